@@ -1,0 +1,112 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer } from '../fake-server/state';
+import { E2E_PORTS } from './ports';
+
+export type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer };
+
+/** The fake servers the e2e build talks to (see .env.e2e). */
+export const BACKEND_URL = `http://localhost:${E2E_PORTS.backend}`;
+export const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
+
+export interface WaitOptions {
+  /** Which origin recorded it; default the back end. */
+  origin?: FakeOrigin;
+  /** Only requests that arrived at or after this epoch-ms time (e.g. `Date.now()` before a tap). */
+  since?: number;
+  /** Only requests this accepts. */
+  where?: (request: RecordedRequest) => boolean;
+  /** Default 10 s. */
+  timeout?: number;
+}
+
+/** The test's handle on the fake back end; reset before every test. */
+export interface FakeApi {
+  /** Everything recorded since the reset, oldest first. */
+  requests(origin?: FakeOrigin): Promise<RecordedRequest[]>;
+  /** The newest recorded request of a path, if any. */
+  lastRequest(path: string, origin?: FakeOrigin): Promise<RecordedRequest | undefined>;
+  /** Polls until a request of the path (matching the options) was recorded; answers the newest. */
+  waitForRequest(path: string, options?: WaitOptions): Promise<RecordedRequest>;
+  /** Makes a path (or "*") of an origin misbehave until reset (or `times` hits). */
+  fault(faultSpec: FaultSpec, origin?: FakeOrigin): Promise<void>;
+  /** What the update service answers: `data` is the update record; `code`/`msg` a failure. */
+  setUpdate(answer: Partial<UpdateAnswer>): Promise<void>;
+  /** Back to the seed (done automatically before each test). */
+  reset(): Promise<void>;
+}
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function originUrl(origin: FakeOrigin = 'backend'): string {
+  return origin === 'update' ? UPDATE_URL : BACKEND_URL;
+}
+
+function makeApi(http: APIRequestContext): FakeApi {
+  async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
+    const res = await http.fetch(url, {
+      method,
+      ...(method === 'POST' ? { data: body ?? {} } : {}),
+    });
+    if (!res.ok()) throw new Error(`${method} ${url}: HTTP ${res.status()}`);
+    const answer = (await res.json()) as Envelope;
+    if (answer.code !== 200) throw new Error(`${method} ${url}: ${answer.code} ${answer.msg}`);
+    return answer.data;
+  }
+
+  const api: FakeApi = {
+    async requests(origin) {
+      return (await call('GET', `${originUrl(origin)}/__control/requests`)) as RecordedRequest[];
+    },
+    async lastRequest(path, origin) {
+      return (await api.requests(origin)).filter((r) => r.path === path).at(-1);
+    },
+    async waitForRequest(path, options = {}) {
+      const { origin, since = 0, where = () => true, timeout = 10_000 } = options;
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const all = await api.requests(origin);
+        const match = all.filter((r) => r.path === path && r.at >= since && where(r)).at(-1);
+        if (match) return match;
+        if (Date.now() > deadline) {
+          const seen = all.map((r) => `${r.method} ${r.path}`).join(', ') || 'nothing';
+          throw new Error(`No request to ${path} within ${timeout} ms; recorded: ${seen}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    async fault(faultSpec, origin) {
+      await call('POST', `${originUrl(origin)}/__control/fault`, faultSpec);
+    },
+    async setUpdate(answer) {
+      await call('POST', `${UPDATE_URL}/__control/update`, answer);
+    },
+    async reset() {
+      await call('POST', `${BACKEND_URL}/__control/reset`);
+    },
+  };
+  return api;
+}
+
+export const test = base.extend<{ api: FakeApi }>({
+  api: [
+    async ({ playwright }, use) => {
+      const http = await playwright.request.newContext();
+      const api = makeApi(http);
+      await api.reset();
+      await use(api);
+      await http.dispose();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Saves a screenshot of the page to test-results/screens/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

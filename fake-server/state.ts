@@ -1,0 +1,215 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** The two origins the fake serves: the back end and the update service. */
+export type FakeOrigin = 'backend' | 'update';
+
+export interface FakeAccount {
+  userId: string;
+  /** The sign-in account number. */
+  phone: string;
+  /** The plain password; the app sends its salted digest. */
+  password: string;
+  userName: string;
+  /** Path of the avatar picture on the back end's own origin. */
+  avatarPath: string;
+  useDefaultPwd: boolean;
+  qysAuth: boolean;
+  hasSignPic: boolean;
+  qysAuthCompanyName: string | null;
+  qysAuthDeadline: string | null;
+  qysAuthRemark: string | null;
+  qysAuthAssignee: string | null;
+}
+
+export const DEMO_PASSWORD = 'Veltoria@2026';
+export const DEFAULT_PASSWORD = 'Vto@123456';
+
+function seedAccounts(): FakeAccount[] {
+  const authorised = {
+    qysAuth: true,
+    hasSignPic: true,
+    qysAuthCompanyName: '维尔托利亚汽车金融有限公司',
+    qysAuthDeadline: '2027-06-30',
+    qysAuthRemark: '车辆抵押、解押业务电子签章',
+    qysAuthAssignee: '维尔托利亚汽车金融有限公司',
+  };
+  const unauthorised = {
+    qysAuth: false,
+    hasSignPic: false,
+    qysAuthCompanyName: null,
+    qysAuthDeadline: null,
+    qysAuthRemark: null,
+    qysAuthAssignee: null,
+  };
+  return [
+    {
+      userId: '10001',
+      phone: '13800138000',
+      password: DEMO_PASSWORD,
+      userName: '演示经办人',
+      avatarPath: '/static/avatar-demo.svg',
+      useDefaultPwd: false,
+      ...authorised,
+    },
+    {
+      userId: '10002',
+      phone: '13800138001',
+      password: DEFAULT_PASSWORD,
+      userName: '新开户经办人',
+      avatarPath: '/static/avatar-demo.svg',
+      useDefaultPwd: true,
+      ...authorised,
+    },
+    {
+      userId: '10003',
+      phone: '13800138002',
+      password: DEMO_PASSWORD,
+      userName: '待授权经办人',
+      avatarPath: '/static/avatar-demo.svg',
+      useDefaultPwd: false,
+      ...unauthorised,
+    },
+  ];
+}
+
+export const FAULT_KINDS = ['delay', 'drop', 'http', 'nonjson', 'body', 'silent', 'stall'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/**
+ * A misbehaviour of one path ("*" for every path) of one origin:
+ * - delay: wait `ms`, then answer normally;
+ * - drop: destroy the socket without answering;
+ * - http: answer HTTP `status` (default 500) with a short text body;
+ * - nonjson: HTTP 200 with "<html>not json</html>";
+ * - body: HTTP 200 with exactly `body`;
+ * - silent: never answer, not even the CORS preflight;
+ * - stall: answer the preflight, then never read the body nor answer.
+ * `times` limits how many requests it hits (preflights do not count); default: until reset.
+ */
+export interface FaultSpec {
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  status?: number;
+  body?: string;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The raw body text; for multipart a summary of its parts. */
+  body:
+    | string
+    | {
+        parts: {
+          name: string;
+          filename: string | null;
+          contentType: string | null;
+          size: number;
+        }[];
+      };
+  /** The parsed JSON body, or null. */
+  json: unknown;
+  /** Epoch milliseconds at which the request arrived. */
+  at: number;
+}
+
+/** What the update service answers. */
+export interface UpdateAnswer {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+export const NO_UPDATE: Readonly<UpdateAnswer> = Object.freeze({
+  code: 200,
+  msg: '操作成功',
+  data: {
+    UpdateStatus: 0,
+    VersionCode: 1,
+    VersionName: '1.0.0',
+    ModifyContent: '',
+    DownloadUrl: '',
+  },
+});
+
+/** The uppercase hex MD5 of the trimmed password followed by the salt: what the app sends. */
+export function passwordDigest(password: string, salt: string): string {
+  return createHash('md5')
+    .update(password.trim() + salt, 'utf8')
+    .digest('hex')
+    .toUpperCase();
+}
+
+/** Everything the fake remembers; `reset` puts it back to the seed. */
+export class FakeState {
+  accounts = new Map<string, FakeAccount>();
+  /** Issued tokens and the phone of their account. */
+  tokens = new Map<string, string>();
+  faults: Record<FakeOrigin, FaultSpec[]> = { backend: [], update: [] };
+  requests: Record<FakeOrigin, RecordedRequest[]> = { backend: [], update: [] };
+  update: UpdateAnswer = structuredClone(NO_UPDATE);
+
+  constructor(
+    /** Appended to every password before the app digests it. */
+    readonly salt: string,
+    /** The update service's application key, without the platform word. */
+    readonly updateAppKey: string,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = new Map(seedAccounts().map((a) => [a.phone, a]));
+    this.tokens.clear();
+    this.faults = { backend: [], update: [] };
+    this.requests = { backend: [], update: [] };
+    this.update = structuredClone(NO_UPDATE);
+  }
+
+  digest(password: string): string {
+    return passwordDigest(password, this.salt);
+  }
+
+  /** Signs in with the digest the app sends; answers the new token, or undefined. */
+  signIn(accountNo: string, digest: string): string | undefined {
+    const account = this.accounts.get(accountNo);
+    if (!account || this.digest(account.password) !== digest) return undefined;
+    return this.issueToken(account.phone);
+  }
+
+  /** Issues a token for an account, as a sign-in would (also handy for tests). */
+  issueToken(phone: string): string {
+    if (!this.accounts.has(phone)) throw new Error(`no account ${phone}`);
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, phone);
+    return token;
+  }
+
+  accountForToken(token: string): FakeAccount | undefined {
+    const phone = token ? this.tokens.get(token) : undefined;
+    return phone === undefined ? undefined : this.accounts.get(phone);
+  }
+
+  /**
+   * The fault that hits a request of `path`, newest first so a later fault overrides an
+   * earlier one. `consume` counts the hit against `times` (preflights look without it).
+   */
+  faultFor(origin: FakeOrigin, path: string, consume: boolean): FaultSpec | undefined {
+    const list = this.faults[origin];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const fault = list[i]!;
+      if (fault.path !== '*' && fault.path !== path) continue;
+      if (consume && fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) list.splice(i, 1);
+      }
+      return fault;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,36 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useState } from 'react';
+import { BackButtonListener } from './base/back_button_listener';
+import { NavigatorHost, NavigatorState } from './base/navigator';
+import { Settings } from './base/settings';
+import { wechat } from './platform/wechat';
+import { SpUtils } from './utils/sp_utils';
+import { WelcomeWidget } from './view/welcome_widget';
+
+let started = false;
+
+/** The store load and the WeChat registration, once per process and neither awaited. */
+function startServices(): void {
+  if (started) return;
+  started = true;
+  // A failed load leaves the store unloaded: reads answer defaults, writes are dropped.
+  new SpUtils().init().catch(() => undefined);
+  // Without WeChat the app goes on; sharing reports its own failure later.
+  wechat
+    .get()
+    .register({ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink })
+    .catch(() => undefined);
+}
+
+/** The application shell: one navigator whose home is the welcome screen. */
+export function MyApp() {
+  startServices();
+  const [navigator] = useState(() => new NavigatorState(<WelcomeWidget />, { name: 'welcome' }));
+  return (
+    <ConfigProvider locale={zhCN}>
+      <BackButtonListener navigator={navigator} />
+      <NavigatorHost navigator={navigator} />
+    </ConfigProvider>
+  );
+}

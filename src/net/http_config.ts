@@ -1,0 +1,12 @@
+import { Settings } from '../base/settings';
+
+/** Network settings of the one HTTP client. */
+export class HttpConfig {
+  static readonly base_url: string = Settings.baseUrl;
+  static readonly content_type = 'application/json';
+  static readonly connect_timeout = 15000;
+  static readonly receive_timeout = 15000;
+  static readonly send_timeout = 10000;
+  static readonly privacy_agreement: string = `${Settings.webHost}/vto-privacy-agreement.html`;
+  static readonly update_app_key: string = Settings.updateAppKey;
+}

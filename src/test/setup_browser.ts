@@ -1,0 +1,3 @@
+import { setUpAntdRender } from '../base/antd_setup';
+
+setUpAntdRender();
