@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type UserConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig, type UserConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -21,4 +22,18 @@ export const appConfig: UserConfig = {
   preview: { port: 4173 },
 };
 
-export default defineConfig(appConfig);
+// The browser tests' build also holds the gallery of shared screen parts; the app's does not.
+const e2eConfig: UserConfig = {
+  build: {
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./e2e/gallery/index.html', import.meta.url)),
+      },
+    },
+  },
+};
+
+export default defineConfig(({ mode }) =>
+  mode === 'e2e' ? mergeConfig(appConfig, e2eConfig) : appConfig,
+);

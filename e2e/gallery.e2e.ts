@@ -1,0 +1,303 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+
+/** The shared screen parts' gallery, which only the browser tests' build holds. */
+async function openPiece(page: Page, title: string): Promise<void> {
+  await page.goto('/e2e/gallery/');
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.locator('.vt-route').last().getByText(title, { exact: true })).toBeVisible();
+}
+
+const topRoute = (page: Page) => page.locator('.vt-route').last();
+
+/** Whether something else is drawn over the element's centre. */
+function coveredAtCentre(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return top !== null && !element.contains(top);
+}
+
+test.describe('gallery: shared dialogs', () => {
+  test('buttons run only their action; "取消", the barrier and the back key close without it', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPiece(page, '对话框');
+    // The page under a dialog is hidden from the accessibility tree, so the log is found as such.
+    const log = page.getByRole('list', { name: '操作记录', includeHidden: true });
+
+    await page.getByRole('button', { name: '确认对话框' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('确认撤销抵押？');
+    await screenshot(page, 'gallery-dialog');
+    await dialog.getByRole('button', { name: '撤销' }).click();
+    await expect(log).toHaveText('撤销');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log).toHaveText('撤销');
+
+    // A tap outside the white box.
+    await page.getByRole('button', { name: '确认对话框' }).click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(20, 60);
+    await expect(dialog).toHaveCount(0);
+
+    // The browser's back is the system back action here.
+    await page.getByRole('button', { name: '确认对话框' }).click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '确认对话框' })).toBeVisible();
+    await expect(log).toHaveText('撤销');
+
+    await page.getByRole('button', { name: '提示对话框' }).click();
+    await expect(dialog).toContainText('办理渠道选择专网');
+    await screenshot(page, 'gallery-tip-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: '输入对话框' }).click();
+    await dialog.getByRole('textbox').fill('   照片模糊  ');
+    await screenshot(page, 'gallery-input-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log.getByRole('listitem', { includeHidden: true })).toHaveText([
+      '撤销',
+      '确定',
+      '输入:照片模糊',
+    ]);
+    await expect(dialog).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('gallery: status container', () => {
+  test('each status over the list; loading blocks taps, the retry line retries', async ({
+    page,
+  }) => {
+    await openPiece(page, '状态容器');
+    const route = topRoute(page);
+    const row = route.getByRole('button', { name: /沪A·D7E21/ });
+    await row.click();
+    await expect(route.getByText('点按 1')).toBeVisible();
+    await screenshot(page, 'gallery-container-success');
+
+    await route.getByRole('button', { name: 'loading', exact: true }).click();
+    await expect(route.getByRole('img', { name: '加载中' })).toBeVisible();
+    // The rows stay visible under the loading box but take no tap.
+    await expect(row).toBeVisible();
+    await page.mouse.click(60, (await row.boundingBox())!.y + 10);
+    await expect(route.getByText('点按 1')).toBeVisible();
+    await screenshot(page, 'gallery-container-loading');
+
+    for (const [status, message] of [
+      ['empty', '暂无数据,'],
+      ['noNet', '暂无网络,'],
+      ['error', '页面跑丢了,'],
+    ] as const) {
+      await route.getByRole('button', { name: status, exact: true }).click();
+      await expect(route.getByText(message)).toBeVisible();
+      // Hidden completely: what shows at the row's place is the status page.
+      expect(await row.evaluate(coveredAtCentre)).toBe(true);
+      const picture = route.locator('[data-status] img').first();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await screenshot(page, `gallery-container-${status.toLowerCase()}`);
+    }
+    await route.getByText('刷新').click();
+    await route.getByText('点击').click();
+    await expect(route.getByText('重试 2')).toBeVisible();
+
+    // The list kept its state underneath.
+    await route.getByRole('button', { name: 'success', exact: true }).click();
+    await expect(route.getByText('点按 1')).toBeVisible();
+  });
+});
+
+test.describe('gallery: image tiles', () => {
+  test('a picture, a broken one, the delete cross and the full-screen view', async ({ page }) => {
+    await openPiece(page, '图片');
+    const route = topRoute(page);
+    const tiles = route.getByTestId('loading-image');
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'loaded');
+    await expect(tiles.nth(1)).toHaveAttribute('data-state', 'failed');
+    await expect(tiles.nth(1).getByRole('img', { name: '图片加载失败' })).toBeVisible();
+    await screenshot(page, 'gallery-tiles');
+
+    await route.getByRole('button', { name: '删除' }).click();
+    await expect(route.getByText('删除 1')).toBeVisible();
+    await expect(page.getByTestId('big-image')).toHaveCount(0);
+
+    await tiles.nth(0).getByRole('button', { name: '查看大图' }).click();
+    const big = page.getByTestId('big-image');
+    await expect(big).toHaveAttribute('data-state', 'loaded');
+    await screenshot(page, 'gallery-big-image');
+    await page.mouse.click(187, 60);
+    await expect(big).toHaveCount(0);
+
+    await tiles.nth(1).getByRole('button', { name: '查看大图' }).click();
+    await expect(big).toHaveAttribute('data-state', 'failed');
+    await screenshot(page, 'gallery-big-image-failed');
+    await big.click();
+    await expect(big).toHaveCount(0);
+  });
+});
+
+test.describe('gallery: dashed box', () => {
+  test('every edge, the vertical ones included, is dashed with equal dash and gap', async ({
+    page,
+  }) => {
+    await openPiece(page, '虚线框');
+    const canvases = topRoute(page).locator('canvas');
+    await expect(canvases).toHaveCount(2);
+    await screenshot(page, 'gallery-dashed');
+
+    // Runs of dash-coloured and other pixels down the left edge and along the top edge.
+    const runs = await canvases.nth(1).evaluate((canvas: HTMLCanvasElement) => {
+      const { width, height } = canvas;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      const canvasBox = canvas.getBoundingClientRect();
+      const box = canvas.parentElement!.getBoundingClientRect();
+      const ratio = width / canvasBox.width;
+      // The box sits inside the canvas by its paint margin; its edges are the dashes' centres.
+      const edgeX = Math.round((box.left - canvasBox.left) * ratio);
+      const edgeY = Math.round((box.top - canvasBox.top) * ratio);
+      const isDash = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return data[i + 3]! > 128 && data[i]! < 100 && data[i + 2]! > 150;
+      };
+      const measure = (count: number, at: (i: number) => boolean) => {
+        const lengths: number[] = [];
+        let painted = at(0);
+        let run = 0;
+        for (let i = 0; i < count; i++) {
+          if (at(i) === painted) run++;
+          else {
+            lengths.push(run / ratio);
+            painted = !painted;
+            run = 1;
+          }
+        }
+        return lengths;
+      };
+      return {
+        vertical: measure(height, (y) => isDash(edgeX, y)),
+        horizontal: measure(width, (x) => isDash(x, edgeY)),
+      };
+    });
+    for (const lengths of [runs.vertical, runs.horizontal]) {
+      // margin and first gap, then dash, gap, dash, ...: the inner runs are all 6 long.
+      const inner = lengths.slice(1, -1);
+      expect(inner.length).toBeGreaterThan(10);
+      for (const length of inner) expect(Math.abs(length - 6)).toBeLessThan(1.01);
+    }
+  });
+});
+
+test.describe('gallery: identity-card camera', () => {
+  test('takes a picture from the fake camera and the upload sends it as "file"', async ({
+    page,
+    api,
+  }) => {
+    await openPiece(page, '身份证拍照');
+    await page.getByRole('button', { name: '拍摄人像面' }).click();
+    const camera = page.locator('[data-view]');
+    await expect(camera).toHaveAttribute('data-view', 'preview');
+    await expect
+      .poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+    await expect(camera.locator('img[src$="身份证-正框.png"]')).toBeVisible();
+    await screenshot(page, 'gallery-camera-preview');
+
+    await page.getByRole('button', { name: '拍照' }).click();
+    await expect(camera).toHaveAttribute('data-view', 'review');
+    await expect(page.getByRole('img', { name: '拍摄的照片' })).toBeVisible();
+    await screenshot(page, 'gallery-camera-review');
+
+    const since = Date.now();
+    await page.getByRole('button', { name: '使用照片' }).click();
+    await expect(page.getByTestId('camera-result')).toContainText(/local-file\/.+\.jpg|上传/);
+    const request = await api.waitForRequest('/app-api/oss/upload-image', { since });
+    expect(request.method).toBe('POST');
+    expect(request.body).toEqual({
+      parts: [
+        {
+          name: 'file',
+          filename: expect.stringMatching(/\.jpg$/) as unknown,
+          contentType: 'image/jpeg',
+          size: expect.any(Number) as unknown,
+        },
+      ],
+    });
+    const [part] = (request.body as { parts: { size: number }[] }).parts;
+    expect(part!.size).toBeGreaterThan(2000);
+
+    // The camera was released with the page.
+    const live = await page.evaluate(() => document.querySelectorAll('video').length);
+    expect(live).toBe(0);
+  });
+
+  test('the emblem side frames the other side; leaving with back answers nothing', async ({
+    page,
+  }) => {
+    await openPiece(page, '身份证拍照');
+    await page.getByRole('button', { name: '拍摄国徽面' }).click();
+    const camera = page.locator('[data-view]');
+    await expect(camera).toHaveAttribute('data-view', 'preview');
+    await expect(camera.locator('img[src$="身份证-背框.png"]')).toBeVisible();
+    await page.getByRole('button', { name: '拍照' }).click();
+    await expect(camera).toHaveAttribute('data-view', 'review');
+    await page.goBack();
+    await expect(page.getByTestId('camera-result')).toHaveText('未拍摄');
+  });
+});
+
+test.describe('gallery: identity-card camera without a camera', () => {
+  test('no camera: the page says so in Chinese and its back control answers nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+    });
+    await openPiece(page, '身份证拍照');
+    await page.getByRole('button', { name: '拍摄人像面' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/未检测到可用的摄像头/);
+    await screenshot(page, 'gallery-camera-no-camera');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByTestId('camera-result')).toHaveText('未拍摄');
+  });
+
+  test('a camera still opening when the page is left is released once it opens', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      const streams: MediaStream[] = [];
+      (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        // The camera takes its time, as a phone asking for the permission does.
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        return stream;
+      };
+    });
+    await openPiece(page, '身份证拍照');
+    await page.getByRole('button', { name: '拍摄人像面' }).click();
+    await expect(page.getByText('加載中...')).toBeVisible();
+    await screenshot(page, 'gallery-camera-loading');
+    await page.goBack();
+    await expect(page.getByTestId('camera-result')).toHaveText('未拍摄');
+    const tracks = () =>
+      page.evaluate(() =>
+        (window as unknown as { openedStreams: MediaStream[] }).openedStreams.flatMap((stream) =>
+          stream.getTracks().map((track) => `${track.kind}:${track.readyState}`),
+        ),
+      );
+    // Only a camera was asked for, and it was stopped although nobody took it.
+    await expect.poll(tracks, { timeout: 5000 }).toEqual(['video:ended']);
+  });
+});

@@ -1,0 +1,50 @@
+import type { BuildContext } from '../base/navigator';
+import { useBuildContext } from '../base/navigator';
+import { closeOwnRoute } from './close_route';
+import styles from './dialog_big_image_widget.module.css';
+import { assetUrl } from './image_assets';
+import { useNetworkImage } from './network_image_state';
+
+export interface DialogBigImageWidgetProps {
+  /** Display address of the picture. */
+  url: string;
+}
+
+/**
+ * The picture full screen, shown whole on black. Built as a dialog's content: its black
+ * surface covers the barrier, and a tap anywhere closes it.
+ */
+export function DialogBigImageWidget({ url }: DialogBigImageWidgetProps) {
+  const context = useBuildContext();
+  const image = useNetworkImage(url);
+  return (
+    <div
+      className={styles.surface}
+      data-testid="big-image"
+      data-state={image.state}
+      onClick={() => closeOwnRoute(context)}
+    >
+      {image.state === 'loading' && <div className={styles.placeholder} />}
+      {image.state === 'failed' ? (
+        <img
+          className={styles.failed}
+          src={assetUrl('assets/images/图片加载失败.webp')}
+          alt="图片加载失败"
+        />
+      ) : (
+        <img
+          className={image.state === 'loaded' ? styles.picture : styles.pictureLoading}
+          src={url}
+          alt=""
+          onLoad={image.onLoad}
+          onError={image.onError}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Opens the picture full screen over the page of `context`. */
+export function showBigImage(context: BuildContext, url: string): Promise<unknown> {
+  return context.showDialog(<DialogBigImageWidget url={url} />, { name: 'big-image' });
+}
