@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Reads KEY=VALUE lines of a dotenv file; comments, blank lines and quotes are handled. */
@@ -20,6 +21,7 @@ export function parseEnv(text: string): Record<string, string> {
 
 /** The project's committed build settings (.env at the project root). */
 export function projectEnv(): Record<string, string> {
-  const file = fileURLToPath(new URL('../.env', import.meta.url));
+  // Not `new URL('../.env', import.meta.url)`: under a jsdom test Vite rewrites that pattern.
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env');
   return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
 }

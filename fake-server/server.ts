@@ -3,8 +3,8 @@
  * imports it). Every answer is the back end's envelope, HTTP 200, with CORS for the caller.
  *
  * Test controls, on either origin (JSON bodies, envelope answers):
- * - POST /__control/reset: accounts, tokens, faults, recorded requests and the update answer
- *   back to the seed; requests held by silent/stall faults are cut.
+ * - POST /__control/reset: accounts, tokens, cases, stored pictures, faults, recorded requests
+ *   and the update answer back to the seed; requests held by silent/stall faults are cut.
  * - POST /__control/fault {path, kind, ms?, status?, body?, times?}: see `FaultSpec`; applies to
  *   the origin it is posted to.
  * - GET /__control/requests: that origin's recorded requests, oldest first (not controls, not
@@ -15,7 +15,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { projectEnv } from './env_file';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
@@ -59,7 +59,9 @@ export const UNAUTHORISED_MSG = '登录已过期，请重新登录';
 export const NOT_JSON_BODY = '<html>not json</html>';
 
 const MAX_BODY_BYTES = 30 * 1024 * 1024;
-const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
+// Not `new URL('./static/', import.meta.url)`: under a jsdom test Vite rewrites that pattern into
+// an address of the page.
+const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static') + '/';
 const STATIC_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -344,6 +346,10 @@ class OriginHandler {
       this.log(`GET ${path} (static)`);
       return;
     }
+    if (this.serveStatic && req.method === 'GET' && this.sendStored(res, path)) {
+      this.log(`GET ${path} (stored picture)`);
+      return;
+    }
     const answer = await this.dispatch(req, url, raw, startedAt);
     this.log(
       `${req.method} ${path} → ${answer.code}${answer.code === 200 ? '' : ` ${answer.msg}`}`,
@@ -361,6 +367,15 @@ class OriginHandler {
     if (!type || !existsSync(file)) return false;
     res.setHeader('cache-control', 'no-cache');
     sendText(res, 200, type, readFileSync(file));
+    return true;
+  }
+
+  /** Pictures the back end stores (uploads and seeded case photos), from memory. */
+  sendStored(res: ServerResponse, path: string): boolean {
+    const file = this.state.fileAt(path);
+    if (!file) return false;
+    res.setHeader('cache-control', 'no-cache');
+    sendText(res, 200, file.contentType, file.data);
     return true;
   }
 

@@ -1,4 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import {
+  SEED_PICTURES,
+  seedCases,
+  seedDictionaries,
+  seedFilePath,
+  seedFileUrl,
+  seedMortgagees,
+  seedPictureData,
+  type DictionaryEntry,
+  type FakeCase,
+  type FakeMortgagee,
+} from './seed';
 
 /** The two origins the fake serves: the back end and the update service. */
 export type FakeOrigin = 'backend' | 'update';
@@ -7,11 +19,14 @@ export interface FakeAccount {
   userId: string;
   /** The sign-in account number. */
   phone: string;
-  /** The plain password; the app sends its salted digest. */
-  password: string;
+  /** The salted digest the app sends for the password (what a reset or change replaces). */
+  passwordDigest: string;
   userName: string;
   /** Path of the avatar picture on the back end's own origin. */
   avatarPath: string;
+  /** Stored path of the agent's signature picture, when there is one. */
+  signPicPath: string | null;
+  signPicUpdateTime: string | null;
   useDefaultPwd: boolean;
   qysAuth: boolean;
   hasSignPic: boolean;
@@ -24,10 +39,12 @@ export interface FakeAccount {
 export const DEMO_PASSWORD = 'Veltoria@2026';
 export const DEFAULT_PASSWORD = 'Vto@123456';
 
-function seedAccounts(): FakeAccount[] {
+function seedAccounts(salt: string): FakeAccount[] {
   const authorised = {
     qysAuth: true,
     hasSignPic: true,
+    signPicPath: seedFilePath('agent-signature'),
+    signPicUpdateTime: '2026-03-18 10:24:05',
     qysAuthCompanyName: '维尔托利亚汽车金融有限公司',
     qysAuthDeadline: '2027-06-30',
     qysAuthRemark: '车辆抵押、解押业务电子签章',
@@ -36,6 +53,8 @@ function seedAccounts(): FakeAccount[] {
   const unauthorised = {
     qysAuth: false,
     hasSignPic: false,
+    signPicPath: null,
+    signPicUpdateTime: null,
     qysAuthCompanyName: null,
     qysAuthDeadline: null,
     qysAuthRemark: null,
@@ -45,7 +64,7 @@ function seedAccounts(): FakeAccount[] {
     {
       userId: '10001',
       phone: '13800138000',
-      password: DEMO_PASSWORD,
+      passwordDigest: passwordDigest(DEMO_PASSWORD, salt),
       userName: '演示经办人',
       avatarPath: '/static/avatar-demo.svg',
       useDefaultPwd: false,
@@ -54,7 +73,7 @@ function seedAccounts(): FakeAccount[] {
     {
       userId: '10002',
       phone: '13800138001',
-      password: DEFAULT_PASSWORD,
+      passwordDigest: passwordDigest(DEFAULT_PASSWORD, salt),
       userName: '新开户经办人',
       avatarPath: '/static/avatar-demo.svg',
       useDefaultPwd: true,
@@ -63,7 +82,7 @@ function seedAccounts(): FakeAccount[] {
     {
       userId: '10003',
       phone: '13800138002',
-      password: DEMO_PASSWORD,
+      passwordDigest: passwordDigest(DEMO_PASSWORD, salt),
       userName: '待授权经办人',
       avatarPath: '/static/avatar-demo.svg',
       useDefaultPwd: false,
@@ -145,6 +164,37 @@ export function passwordDigest(password: string, salt: string): string {
     .toUpperCase();
 }
 
+/** A picture the back end stores: uploaded by the app, or seeded. */
+export interface StoredFile {
+  /** The stored path the app sends back in records ("filePath"). */
+  filePath: string;
+  /** Where the fake serves it on its own origin, e.g. "/files/upload/<id>.jpg". */
+  servedPath: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** What a person would have been shown or sent: captcha answers and text messages. */
+export interface OutboxMessage {
+  phoneNo: string;
+  text: string;
+  /** The SMS verification code, for a code message. */
+  vcode?: string;
+  at: number;
+}
+
+export interface IssuedCaptcha {
+  answer: string;
+  expiresAt: number;
+}
+
+export interface IssuedSmsCode {
+  vcode: string;
+  scope: string;
+  sentAt: number;
+  expiresAt: number;
+}
+
 /** Everything the fake remembers; `reset` puts it back to the seed. */
 export class FakeState {
   accounts = new Map<string, FakeAccount>();
@@ -153,6 +203,20 @@ export class FakeState {
   faults: Record<FakeOrigin, FaultSpec[]> = { backend: [], update: [] };
   requests: Record<FakeOrigin, RecordedRequest[]> = { backend: [], update: [] };
   update: UpdateAnswer = structuredClone(NO_UPDATE);
+  mortgagees: FakeMortgagee[] = [];
+  dictionaries: Record<string, DictionaryEntry[]> = {};
+  /** Every case by id, of every agent. */
+  cases = new Map<string, FakeCase>();
+  /** Stored pictures by served path, and the same by stored path. */
+  files = new Map<string, StoredFile>();
+  filesByPath = new Map<string, StoredFile>();
+  captchas = new Map<string, IssuedCaptcha>();
+  /** The newest SMS code of each phone. */
+  smsCodes = new Map<string, IssuedSmsCode>();
+  outbox: OutboxMessage[] = [];
+  /** Share codes and the case each opens in the owner's mini program. */
+  shareCodes = new Map<string, string>();
+  private nextCaseId = 1927481350214250000n;
 
   constructor(
     /** Appended to every password before the app digests it. */
@@ -164,11 +228,64 @@ export class FakeState {
   }
 
   reset(): void {
-    this.accounts = new Map(seedAccounts().map((a) => [a.phone, a]));
+    this.accounts = new Map(seedAccounts(this.salt).map((a) => [a.phone, a]));
     this.tokens.clear();
     this.faults = { backend: [], update: [] };
     this.requests = { backend: [], update: [] };
     this.update = structuredClone(NO_UPDATE);
+    this.mortgagees = seedMortgagees();
+    this.dictionaries = seedDictionaries();
+    this.cases = new Map(seedCases().map((c) => [c.record.id!, c]));
+    this.files.clear();
+    this.filesByPath.clear();
+    const pictures = seedPictureData();
+    for (const { name } of SEED_PICTURES) {
+      this.keepFile({
+        filePath: seedFilePath(name),
+        servedPath: seedFileUrl(name),
+        contentType: 'image/png',
+        data: pictures.get(name)!,
+      });
+    }
+    this.captchas.clear();
+    this.smsCodes.clear();
+    this.outbox = [];
+    this.shareCodes.clear();
+    this.nextCaseId = 1927481350214250000n;
+  }
+
+  /** Keeps an uploaded picture; answers where it is stored and served. */
+  storeUpload(data: Buffer, contentType: string, extension: string): StoredFile {
+    const id = randomUUID().replaceAll('-', '');
+    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+    return this.keepFile({
+      filePath: `agent/upload/${day}/${id}.${extension}`,
+      servedPath: `/files/upload/${id}.${extension}`,
+      contentType,
+      data,
+    });
+  }
+
+  private keepFile(file: StoredFile): StoredFile {
+    this.files.set(file.servedPath, file);
+    this.filesByPath.set(file.filePath, file);
+    return file;
+  }
+
+  /** The picture served at a path of the fake's origin, if any. */
+  fileAt(servedPath: string): StoredFile | undefined {
+    return this.files.get(servedPath);
+  }
+
+  /** A new case id: a long digit string, as the back end's ids are. */
+  newCaseId(): string {
+    this.nextCaseId += 1n;
+    return String(this.nextCaseId);
+  }
+
+  /** Ends every session of an account (after its password was reset). */
+  revokeTokens(phone: string): void {
+    for (const [token, owner] of this.tokens) if (owner === phone) this.tokens.delete(token);
   }
 
   digest(password: string): string {
@@ -178,7 +295,7 @@ export class FakeState {
   /** Signs in with the digest the app sends; answers the new token, or undefined. */
   signIn(accountNo: string, digest: string): string | undefined {
     const account = this.accounts.get(accountNo);
-    if (!account || this.digest(account.password) !== digest) return undefined;
+    if (!account || account.passwordDigest !== digest) return undefined;
     return this.issueToken(account.phone);
   }
 
