@@ -2,8 +2,7 @@ import type { BuildContext } from '../base/navigator';
 import { useBuildContext } from '../base/navigator';
 import { closeOwnRoute } from './close_route';
 import styles from './dialog_big_image_widget.module.css';
-import { assetUrl } from './image_assets';
-import { useNetworkImage } from './network_image_state';
+import { NetworkImage, useNetworkImage } from './network_image';
 
 export interface DialogBigImageWidgetProps {
   /** Display address of the picture. */
@@ -24,22 +23,16 @@ export function DialogBigImageWidget({ url }: DialogBigImageWidgetProps) {
       data-state={image.state}
       onClick={() => closeOwnRoute(context)}
     >
-      {image.state === 'loading' && <div className={styles.placeholder} />}
-      {image.state === 'failed' ? (
-        <img
-          className={styles.failed}
-          src={assetUrl('assets/images/图片加载失败.webp')}
-          alt="图片加载失败"
-        />
-      ) : (
-        <img
-          className={image.state === 'loaded' ? styles.picture : styles.pictureLoading}
-          src={url}
-          alt=""
-          onLoad={image.onLoad}
-          onError={image.onError}
-        />
-      )}
+      <NetworkImage
+        url={url}
+        image={image}
+        classes={{
+          placeholder: styles.placeholder,
+          picture: styles.picture,
+          pictureLoading: styles.pictureLoading,
+          failed: styles.failed,
+        }}
+      />
     </div>
   );
 }

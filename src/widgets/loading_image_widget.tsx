@@ -2,7 +2,7 @@ import { useBuildContext } from '../base/navigator';
 import { showBigImage } from './dialog_big_image_widget';
 import { assetUrl } from './image_assets';
 import styles from './loading_image_widget.module.css';
-import { useNetworkImage } from './network_image_state';
+import { NetworkImage, useNetworkImage } from './network_image';
 
 export interface LoadingImageWidgetProps {
   /** Display address of the picture (the upload's `fileUrl`, or a loaded case's address). */
@@ -29,22 +29,16 @@ export function LoadingImageWidget({ url, onDelete, showDelete = false }: Loadin
         aria-label="查看大图"
         onClick={() => void showBigImage(context, url)}
       >
-        {image.state === 'loading' && <div className={styles.placeholder} />}
-        {image.state === 'failed' ? (
-          <img
-            className={styles.failed}
-            src={assetUrl('assets/images/图片加载失败.webp')}
-            alt="图片加载失败"
-          />
-        ) : (
-          <img
-            className={image.state === 'loaded' ? styles.image : styles.imageLoading}
-            src={url}
-            alt=""
-            onLoad={image.onLoad}
-            onError={image.onError}
-          />
-        )}
+        <NetworkImage
+          url={url}
+          image={image}
+          classes={{
+            placeholder: styles.placeholder,
+            picture: styles.image,
+            pictureLoading: styles.imageLoading,
+            failed: styles.failed,
+          }}
+        />
       </div>
       {showDelete && (
         <button
