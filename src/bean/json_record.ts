@@ -125,8 +125,8 @@ function wrongKind(path: string, shape: Shape, value: unknown): TypeError {
   return new TypeError(`"${path}" must be ${expected[shape]}, got ${kindOf(value)}`);
 }
 
-function readValue(spec: FieldSpec<unknown, boolean>, value: unknown, path: string): unknown {
-  switch (spec.shape) {
+function readValue(fieldSpec: FieldSpec<unknown, boolean>, value: unknown, path: string): unknown {
+  switch (fieldSpec.shape) {
     case 'text':
       if (typeof value === 'string') return value;
       break;
@@ -137,19 +137,19 @@ function readValue(spec: FieldSpec<unknown, boolean>, value: unknown, path: stri
       if (typeof value === 'boolean') return value;
       break;
     case 'record':
-      if (isObject(value)) return readRecord(spec.rowClass!, value, path);
+      if (isObject(value)) return readRecord(fieldSpec.rowClass!, value, path);
       break;
     case 'list':
       if (Array.isArray(value)) {
         return value.map((row: unknown, i) => {
           const rowPath = `${path}[${i}]`;
           if (!isObject(row)) throw wrongKind(rowPath, 'record', row);
-          return readRecord(spec.rowClass!, row, rowPath);
+          return readRecord(fieldSpec.rowClass!, row, rowPath);
         });
       }
       break;
   }
-  throw wrongKind(path, spec.shape, value);
+  throw wrongKind(path, fieldSpec.shape, value);
 }
 
 function readRecord<R>(recordClass: RecordClass<R>, map: unknown, path: string): R {
@@ -158,14 +158,14 @@ function readRecord<R>(recordClass: RecordClass<R>, map: unknown, path: string):
   }
   // The fields are filled directly: a record read from JSON starts with no defaults.
   const record = Object.create(recordClass.prototype as object) as Record<string, unknown>;
-  for (const [name, spec] of Object.entries(recordClass[TABLE])) {
-    const key = spec.jsonKey ?? name;
+  for (const [name, fieldSpec] of Object.entries(recordClass[TABLE])) {
+    const key = fieldSpec.jsonKey ?? name;
     const raw = Object.hasOwn(map, key) ? map[key] : undefined;
     const value =
       raw === undefined || raw === null
         ? undefined
-        : readValue(spec, raw, path ? `${path}.${key}` : key);
-    if (spec.kept) record[name] = value;
+        : readValue(fieldSpec, raw, path ? `${path}.${key}` : key);
+    if (fieldSpec.kept) record[name] = value;
   }
   return record as R;
 }
@@ -173,19 +173,19 @@ function readRecord<R>(recordClass: RecordClass<R>, map: unknown, path: string):
 function writeRecord(table: KeyTable, record: object): JsonMap {
   const fields = record as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const [name, spec] of Object.entries(table)) {
-    if (!spec.kept || !spec.written) continue;
-    const key = spec.jsonKey ?? name;
+  for (const [name, fieldSpec] of Object.entries(table)) {
+    if (!fieldSpec.kept || !fieldSpec.written) continue;
+    const key = fieldSpec.jsonKey ?? name;
     const value = fields[name];
-    switch (spec.shape) {
+    switch (fieldSpec.shape) {
       case 'record':
         if (value !== undefined && value !== null) {
-          out[key] = writeRecord(spec.rowClass![TABLE], value);
+          out[key] = writeRecord(fieldSpec.rowClass![TABLE], value);
         }
         break;
       case 'list':
         if (value !== undefined && value !== null) {
-          const rowTable = spec.rowClass![TABLE];
+          const rowTable = fieldSpec.rowClass![TABLE];
           out[key] = (value as object[]).map((row) => writeRecord(rowTable, row));
         }
         break;
@@ -233,9 +233,9 @@ export function jsonRecord<const T extends KeyTable, W extends boolean = false>(
 ): RecordBase<T, W> {
   const { writer = false, textDefault, defaults = {} } = options;
   const initial: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(table)) {
-    if (!spec.kept) continue;
-    initial[name] = spec.shape === 'text' ? textDefault : undefined;
+  for (const [name, fieldSpec] of Object.entries(table)) {
+    if (!fieldSpec.kept) continue;
+    initial[name] = fieldSpec.shape === 'text' ? textDefault : undefined;
   }
   Object.assign(initial, defaults);
 
