@@ -255,6 +255,23 @@ describe('account', () => {
     expect(login.useDefaultPwd).toBe(false);
   });
 
+  it('records the personal authorisation that the stand-in page reports for its agent', async () => {
+    const unauthorised = await signIn('13800138002');
+    const before = await ok<{ qysAuth: boolean; qysAuthUrl: string }>(
+      '/app-api/agent/user/info',
+      undefined,
+      unauthorised,
+    );
+    expect(before.qysAuth).toBe(false);
+    const agent = new URL(before.qysAuthUrl).searchParams.get('agent');
+    expect(await ok('/fake-api/personal-auth', { agent }, null)).toEqual({ qysAuth: true });
+    expect(await ok('/app-api/agent/user/info', undefined, unauthorised)).toMatchObject({
+      qysAuth: true,
+      qysAuthCompanyName: '维尔托利亚汽车金融有限公司',
+    });
+    expect((await call('/fake-api/personal-auth', { agent: 'nobody' }, null)).code).not.toBe(200);
+  });
+
   it('signs out by forgetting the token', async () => {
     await ok('/app-api/agent/auth/logout');
     expect((await call('/app-api/agent/user/info')).code).toBe(401);
@@ -262,7 +279,7 @@ describe('account', () => {
 
   it('answers the authorisation page as a JSON text and the signature of each account', async () => {
     expect(await ok('/app-api/agent/user/qys-personalsign-authurl')).toBe(
-      `${server.baseUrl}/esign-personal-auth.html`,
+      `${server.baseUrl}/esign-personal-auth.html?agent=10001`,
     );
     const signed = await ok<{ hasSignPic: boolean; signPicUrl: string }>(
       '/app-api/agent/user/signature',

@@ -25,7 +25,7 @@ import {
   type CaseRecord,
   type FakeCase,
 } from './seed';
-import type { FakeAccount } from './state';
+import { grantPersonalAuth, type FakeAccount } from './state';
 
 /** The back end's failure for a wrong account number or password. */
 export const BAD_CREDENTIALS = new ApiFailure(1004003000, '登录失败，账号密码不正确');
@@ -38,9 +38,12 @@ const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const DIGEST = /^[0-9A-F]{32}$/;
 const MOBILE = /^1\d{10}$/;
 
-/** The e-signature service's personal authorisation page (a stand-in served by the fake). */
-function qysAuthUrl(ctx: RouteContext): string {
-  return `${ctx.baseUrl}/esign-personal-auth.html`;
+/**
+ * The e-signature service's personal authorisation page (a stand-in served by the fake), for
+ * one agent.
+ */
+function qysAuthUrl(ctx: RouteContext, account: FakeAccount): string {
+  return `${ctx.baseUrl}/esign-personal-auth.html?agent=${account.userId}`;
 }
 
 function maskedPhone(phone: string): string {
@@ -59,7 +62,7 @@ export function userInfo(ctx: RouteContext, account: FakeAccount): Record<string
     qysAuthCompanyName: account.qysAuthCompanyName,
     qysAuthDeadline: account.qysAuthDeadline,
     qysAuthRemark: account.qysAuthRemark,
-    qysAuthUrl: qysAuthUrl(ctx),
+    qysAuthUrl: qysAuthUrl(ctx, account),
     userId: account.userId,
     userName: account.userName,
     phone: account.phone,
@@ -332,7 +335,7 @@ export const routes: Route[] = [
         useDefaultPwd: account.useDefaultPwd,
         longTimeNotUpdatePwd: false,
         qysAuth: account.qysAuth,
-        qysAuthUrl: qysAuthUrl(ctx),
+        qysAuthUrl: qysAuthUrl(ctx, account),
       };
     },
   },
@@ -434,7 +437,7 @@ export const routes: Route[] = [
     path: '/app-api/agent/user/qys-personalsign-authurl',
     auth: true,
     // The data is a JSON text value, not an object.
-    handle: (ctx) => qysAuthUrl(ctx),
+    handle: (ctx) => qysAuthUrl(ctx, ctx.account!),
   },
   {
     method: 'POST',
@@ -672,6 +675,20 @@ export const routes: Route[] = [
       if (!c || c.list === 'history') throw CASE_NOT_FOUND;
       signByOwner(c);
       return { stage: c.record.stage };
+    },
+  },
+  {
+    // The e-signature service telling the back end that an agent passed the personal
+    // authorisation (the page /esign-personal-auth.html calls it).
+    method: 'POST',
+    path: '/fake-api/personal-auth',
+    auth: false,
+    body: { required: { agent: 'string' } },
+    handle(ctx) {
+      const account = [...ctx.state.accounts.values()].find((a) => a.userId === ctx.body.agent);
+      if (!account) throw new ApiFailure(1004003010, '经办人不存在');
+      grantPersonalAuth(account);
+      return { qysAuth: true };
     },
   },
   {

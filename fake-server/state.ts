@@ -39,16 +39,26 @@ export interface FakeAccount {
 export const DEMO_PASSWORD = 'Veltoria@2026';
 export const DEFAULT_PASSWORD = 'Vto@123456';
 
+/** What the e-signature service records for an agent who passed the personal authorisation. */
+const PERSONAL_AUTH = {
+  qysAuth: true,
+  qysAuthCompanyName: '维尔托利亚汽车金融有限公司',
+  qysAuthDeadline: '2027-06-30',
+  qysAuthRemark: '车辆抵押、解押业务电子签章',
+  qysAuthAssignee: '维尔托利亚汽车金融有限公司',
+} as const;
+
+/** The agent passed the e-signature service's personal authorisation. */
+export function grantPersonalAuth(account: FakeAccount): void {
+  Object.assign(account, PERSONAL_AUTH);
+}
+
 function seedAccounts(salt: string): FakeAccount[] {
   const authorised = {
-    qysAuth: true,
     hasSignPic: true,
     signPicPath: seedFilePath('agent-signature'),
     signPicUpdateTime: '2026-03-18 10:24:05',
-    qysAuthCompanyName: '维尔托利亚汽车金融有限公司',
-    qysAuthDeadline: '2027-06-30',
-    qysAuthRemark: '车辆抵押、解押业务电子签章',
-    qysAuthAssignee: '维尔托利亚汽车金融有限公司',
+    ...PERSONAL_AUTH,
   };
   const unauthorised = {
     qysAuth: false,

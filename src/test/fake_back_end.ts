@@ -19,9 +19,11 @@ export interface FakeBackEnd {
   reset(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   /** Makes a path misbehave until reset (see the fake's FaultSpec): e.g. a fixed answer body. */
-  fault(spec: {
+  fault(fieldSpec: {
     path: string;
     kind: string;
+    /** How long a 'delay' holds the answer back. */
+    ms?: number;
     body?: string;
     status?: number;
     times?: number;
@@ -61,7 +63,7 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
     baseUrl: server.baseUrl,
     reset: async () => void (await control('POST', 'reset')),
     requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
-    fault: async (spec) => void (await control('POST', 'fault', spec)),
+    fault: async (fieldSpec) => void (await control('POST', 'fault', fieldSpec)),
     digest: (password) => server.state.digest(password),
     issueToken: (phone) => server.state.issueToken(phone),
     close: () => server.close(),

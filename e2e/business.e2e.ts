@@ -1,0 +1,246 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, test, type FakeApi } from './fixtures';
+import { openAccountTab, topRoute } from './account_steps';
+
+const LIST = '/app-api/agent/business/business-list';
+
+/** The agent's pledge history: ids …230016 to …230029. */
+const PLEDGE_IDS = Array.from({ length: 14 }, (_, i) => String(1927481350214230016n + BigInt(i)));
+
+interface ListBody {
+  type: string;
+  pageNum: number;
+  pageSize: number;
+  handlingStatus?: number;
+  keyword: string;
+}
+
+async function listBodies(api: FakeApi, since = 0): Promise<ListBody[]> {
+  return (await api.requests())
+    .filter((r) => r.path === LIST && r.at >= since)
+    .map((r) => JSON.parse(r.body as string) as ListBody);
+}
+
+async function openBusiness(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByRole('button', { name: '我的业务' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'my-business');
+}
+
+const panel = (page: Page, name: '抵押' | '解押') => topRoute(page).getByRole('tabpanel', { name });
+const cards = (list: Locator) => list.getByRole('listitem');
+
+/** Scrolls the list to its end until load-more has nothing left. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  const scroller = list.getByTestId('paged-list-scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('没有更多了')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+test.describe('business history', () => {
+  test('loads page 1 on opening, pages to the end, colours the statuses', async ({ page, api }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openBusiness(page);
+    const pledge = panel(page, '抵押');
+    await expect(cards(pledge)).toHaveCount(10);
+    expect(await listBodies(api)).toEqual([
+      { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
+    ]);
+    await expect(pledge.getByText('DY202610280115')).toBeVisible();
+    await screenshot(page, 'business-history');
+
+    // Colours by status code: 4 blue, 2 and 3 green, 6 grey, 5 the default text colour.
+    const colourOf = async (index: number) =>
+      cards(pledge)
+        .nth(index)
+        .locator('[data-tone]')
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await colourOf(0)).toBe('rgb(0, 182, 235)');
+    expect(await colourOf(1)).toBe('rgb(96, 193, 61)');
+    expect(await colourOf(3)).toBe('rgb(96, 193, 61)');
+    expect(await colourOf(4)).toBe('rgb(198, 198, 198)');
+    expect(await colourOf(6)).toBe('rgb(59, 59, 59)');
+
+    await scrollToEnd(pledge);
+    await expect(cards(pledge)).toHaveCount(PLEDGE_IDS.length);
+    await expect(cards(pledge).last()).toContainText('DY202610020128');
+    expect((await listBodies(api)).map((b) => b.pageNum)).toEqual([1, 2]);
+    await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screenshot(page, 'business-history-end');
+
+    // A row opens nothing until the case pages exist.
+    await cards(pledge).first().click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'my-business');
+    expect(errors).toEqual([]);
+  });
+
+  test('the status sheet only fills the field; the search sends it, clear drops it', async ({
+    page,
+    api,
+  }) => {
+    await openBusiness(page);
+    const pledge = panel(page, '抵押');
+    await expect(cards(pledge)).toHaveCount(10);
+    const clear = topRoute(page).getByRole('button', { name: '清空' });
+    await expect(clear).toHaveAttribute('data-active', 'false');
+
+    await topRoute(page).getByRole('button', { name: '订单状态' }).click();
+    const sheet = page.getByRole('dialog', { name: '订单状态' });
+    await expect(sheet.getByRole('option', { name: '已完成' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await sheet.getByRole('option', { name: '办理中' }).click();
+    await expect(sheet.getByRole('option', { name: '办理中' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await screenshot(page, 'business-status-sheet');
+    const since = Date.now();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('status-field')).toHaveText('  办理中');
+    await expect(clear).toHaveAttribute('data-active', 'true');
+    expect(await listBodies(api, since)).toEqual([]);
+
+    await topRoute(page).getByRole('button', { name: '搜索' }).click();
+    await expect(cards(pledge)).toHaveCount(5);
+    expect(await listBodies(api, since)).toEqual([
+      { type: 'Mortgage', pageNum: 1, pageSize: 10, handlingStatus: 2, keyword: '' },
+    ]);
+    await expect(pledge.getByText('没有更多了')).toBeVisible();
+
+    // The highlighted row is kept for the next opening, also after "取消".
+    await topRoute(page).getByRole('button', { name: '订单状态' }).click();
+    await expect(sheet.getByRole('option', { name: '办理中' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await sheet.getByRole('button', { name: '取消' }).click();
+
+    const cleared = Date.now();
+    await clear.click();
+    await expect(cards(pledge)).toHaveCount(10);
+    await expect(topRoute(page).getByTestId('status-field')).toHaveText('');
+    await expect(clear).toHaveAttribute('data-active', 'false');
+    expect(await listBodies(api, cleared)).toEqual([
+      { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
+    ]);
+  });
+
+  test('each tab loads when first shown; a search reloads only the tab on screen', async ({
+    page,
+    api,
+  }) => {
+    await openBusiness(page);
+    const pledge = panel(page, '抵押');
+    const release = panel(page, '解押');
+    await expect(cards(pledge)).toHaveCount(10);
+    await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, 300));
+
+    await topRoute(page).getByRole('tab', { name: '解押' }).click();
+    await expect(cards(release)).toHaveCount(10);
+    await expect(release.getByText('JY202609280209')).toBeVisible();
+    expect((await listBodies(api)).map((b) => b.type)).toEqual(['Mortgage', 'ReleaseMortgage']);
+
+    const since = Date.now();
+    const search = topRoute(page).getByRole('searchbox', { name: '搜索' });
+    await search.fill('  张伟 ');
+    await search.press('Enter');
+    await expect(cards(release)).toHaveCount(2);
+    expect(await listBodies(api, since)).toEqual([
+      { type: 'ReleaseMortgage', pageNum: 1, pageSize: 10, keyword: '张伟' },
+    ]);
+    await screenshot(page, 'business-release-search');
+
+    // Back to the pledge tab: nothing reloads, rows and scroll position are as they were.
+    await topRoute(page).getByRole('tab', { name: '抵押' }).click();
+    await expect(cards(pledge)).toHaveCount(10);
+    expect(await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await listBodies(api, since)).toHaveLength(1);
+
+    // A swipe turns the page too.
+    const box = (await pledge.boundingBox())!;
+    await swipe(page, box.x + box.width - 40, box.x + 40, box.y + 200);
+    await expect(topRoute(page).getByRole('tab', { name: '解押' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('an empty result shows the empty page; no network shows its page, whose retry reloads', async ({
+    page,
+    api,
+  }) => {
+    await openBusiness(page);
+    const pledge = panel(page, '抵押');
+    await expect(cards(pledge)).toHaveCount(10);
+    const search = topRoute(page).getByRole('searchbox', { name: '搜索' });
+
+    await search.fill('没有这辆车');
+    await search.press('Enter');
+    await expect(pledge.getByText('暂无数据,')).toBeVisible();
+    await screenshot(page, 'business-empty');
+
+    await search.fill('');
+    // Until lifted: the browser itself sends a request again once when its connection drops.
+    await api.fault({ path: LIST, kind: 'drop' });
+    await topRoute(page).getByRole('button', { name: '搜索' }).click();
+    await expect(pledge.getByText('暂无网络,')).toBeVisible();
+    await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible();
+    await screenshot(page, 'business-no-network');
+
+    // The network is back (the newest fault of a path wins, and this one changes nothing).
+    await api.fault({ path: LIST, kind: 'delay', ms: 0 });
+    const since = Date.now();
+    await pledge.getByText('暂无网络,').click();
+    await expect(cards(pledge)).toHaveCount(10);
+    await expect(pledge.getByText('暂无网络,')).toHaveCount(0);
+    expect(await listBodies(api, since)).toEqual([
+      { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
+    ]);
+  });
+
+  test('pulling the list down reloads page 1', async ({ page, api }) => {
+    await openBusiness(page);
+    const pledge = panel(page, '抵押');
+    await expect(cards(pledge)).toHaveCount(10);
+    const since = Date.now();
+    const box = (await pledge.boundingBox())!;
+    await pull(page, box.x + box.width / 2, box.y + 40, 200);
+    await expect.poll(async () => (await listBodies(api, since)).length).toBe(1);
+    expect((await listBodies(api, since))[0]).toMatchObject({ pageNum: 1 });
+    await expect(cards(pledge)).toHaveCount(10);
+  });
+});
+
+/** A one-finger gesture through the browser's own touch input. */
+async function touchPath(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  for (const point of rest) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const steps = 8;
+  await touchPath(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => ({ x: fromX + ((toX - fromX) * i) / steps, y })),
+  );
+}
+
+async function pull(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const steps = 12;
+  await touchPath(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => ({ x, y: fromY + (distance * i) / steps })),
+  );
+}

@@ -1,0 +1,156 @@
+import { BACKEND_URL, expect, screenshot, test } from './fixtures';
+import {
+  ACCOUNTS,
+  ANDROID_UA,
+  digest,
+  expectToast,
+  noToast,
+  openSignIn,
+  requestsTo,
+  route,
+  waitForStoredToken,
+} from './steps';
+
+const LOGIN = '/app-api/agent/auth/login';
+
+test.describe('sign-in on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('checks phone, password, then the agreement; sends the exact body; the token goes on the next request', async ({
+    page,
+    api,
+  }) => {
+    const login = await openSignIn(page);
+    const phone = login.getByPlaceholder('请输入手机号');
+    const password = login.getByPlaceholder('请输入密码');
+    const submit = login.getByRole('button', { name: '登录', exact: true });
+    const tick = login.getByRole('checkbox', { name: '同意用户隐私协议' });
+    await expect(login.getByText('登录或注册即表示同意')).toBeVisible();
+    await expect(submit).toBeDisabled();
+
+    // The phone input keeps digits only, and 11 of them.
+    await phone.pressSequentially('138a0013-80001');
+    await expect(phone).toHaveValue('13800138000');
+    await phone.fill('1380013800');
+    await password.fill('12345');
+    await expect(submit).toBeEnabled();
+    await screenshot(page, 'login-android');
+
+    // Short phone, short password, no tick: only the phone is reported.
+    await submit.click();
+    await expectToast(page, '手机号不合法', 'bottom');
+    await noToast(page);
+    await phone.fill(ACCOUNTS.authorised.phone);
+    await submit.click();
+    await expectToast(page, '密码不正确', 'bottom');
+    await noToast(page);
+    // Six characters counted untrimmed pass the check.
+    await password.fill(`  ${ACCOUNTS.authorised.password}  `);
+    await submit.click();
+    await expectToast(page, '请勾选用户协议', 'bottom');
+    expect(await requestsTo(api, LOGIN)).toEqual([]);
+
+    // The crosses empty their inputs and disable the button at once.
+    await login.getByRole('button', { name: '清除手机号' }).click();
+    await expect(phone).toHaveValue('');
+    await expect(submit).toBeDisabled();
+    await phone.fill(ACCOUNTS.authorised.phone);
+
+    await tick.click();
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    const answered = page.waitForResponse(`**${LOGIN}`);
+    await submit.click();
+    const sent = await api.waitForRequest(LOGIN);
+    expect(sent.json).toEqual({
+      accountNo: ACCOUNTS.authorised.phone,
+      password: digest(ACCOUNTS.authorised.password),
+    });
+    const { token } = ((await (await answered).json()) as { data: { token: string } }).data;
+
+    const main = route(page, 'main');
+    await expect(main.getByRole('tab', { name: '抵押' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.vt-route')).toHaveCount(1);
+
+    // The next request (the next launch's user information) carries the new token.
+    await waitForStoredToken(page);
+    const since = Date.now();
+    await page.reload();
+    const next = await api.waitForRequest('/app-api/agent/user/info', { since });
+    expect(next.headers.token).toBe(token);
+    await expect(route(page, 'main')).toBeVisible();
+  });
+
+  test('the agreement link opens the privacy page and comes back with the input kept', async ({
+    page,
+  }) => {
+    const login = await openSignIn(page);
+    await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
+    await login.getByRole('button', { name: '《用户隐私协议》' }).click();
+    const protocol = route(page, 'user-protocol');
+    await expect(protocol.getByText('用户隐私协议', { exact: true })).toBeVisible();
+    const frame = protocol.locator('iframe');
+    // The web host of the e2e build is the fake back end.
+    await expect(frame).toHaveAttribute('src', `${BACKEND_URL}/vto-privacy-agreement.html`);
+    await expect(protocol.frameLocator('iframe').locator('body')).toContainText('隐私');
+    await screenshot(page, 'user-protocol');
+    await protocol.getByRole('button', { name: '返回' }).click();
+    await expect(protocol).toHaveCount(0);
+    await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(ACCOUNTS.authorised.phone);
+  });
+
+  test('a refused sign-in shows the back end message in the centre and keeps the page', async ({
+    page,
+    api,
+  }) => {
+    const login = await openSignIn(page);
+    await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
+    await login.getByPlaceholder('请输入密码').fill('Wrong@2026');
+    await login.getByRole('checkbox', { name: '同意用户隐私协议' }).click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expectToast(page, '登录失败，账号密码不正确', 'center');
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('Wrong@2026');
+    await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+    expect(await requestsTo(api, LOGIN)).toHaveLength(1);
+  });
+
+  test('an answer without a usable token stores nothing and reports "未知异常"', async ({
+    page,
+    api,
+  }) => {
+    const login = await openSignIn(page);
+    await api.fault({
+      path: LOGIN,
+      kind: 'body',
+      body: JSON.stringify({
+        code: 200,
+        msg: '',
+        data: { token: 'abc', useDefaultPwd: null, qysAuth: true, qysAuthUrl: '' },
+      }),
+      times: 1,
+    });
+    await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
+    await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.authorised.password);
+    await login.getByRole('checkbox', { name: '同意用户隐私协议' }).click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expectToast(page, '未知异常', 'center');
+    await expect(route(page, 'login')).toBeVisible();
+    await expect(route(page, 'main')).toHaveCount(0);
+    // Nothing was kept: the next launch starts at the sign-in page again.
+    await page.reload();
+    await expect(route(page, 'login')).toBeVisible();
+  });
+});
+
+test.describe('sign-in on iOS', () => {
+  test('shows no agreement row and signs in without a tick', async ({ page }) => {
+    const login = await openSignIn(page);
+    await expect(login.getByText('登录或注册即表示同意')).toHaveCount(0);
+    await screenshot(page, 'login-ios');
+    await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
+    await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.authorised.password);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    const main = route(page, 'main');
+    await expect(main.getByRole('tab', { name: '抵押' })).toHaveAttribute('aria-selected', 'true');
+    await screenshot(page, 'main');
+  });
+});

@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
+import { BACKEND_URL, expect, type FakeApi } from './fixtures';
+
+/** The e2e build's password salt (.env.e2e). */
+export const SALT = '59f370fcc262541fbfaf4fc6';
+
+/** The seeded accounts. */
+export const ACCOUNTS = {
+  authorised: { phone: '13800138000', password: 'Veltoria@2026' },
+  defaultPassword: { phone: '13800138001', password: 'Vto@123456' },
+  unauthorised: { phone: '13800138002', password: 'Veltoria@2026' },
+} as const;
+
+/** A user agent of an Android phone: the app then takes its Android roads. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/** What the app must send for a password, worked out here on its own. */
+export function digest(password: string): string {
+  return createHash('md5')
+    .update(password.trim() + SALT, 'utf8')
+    .digest('hex')
+    .toUpperCase();
+}
+
+/** The route on top of the navigator. */
+export const topRoute = (page: Page): Locator => page.locator('.vt-route').last();
+
+/** The route of a name (the `name` the app gave it). */
+export const route = (page: Page, name: string): Locator =>
+  page.locator(`.vt-route[data-route="${name}"]`);
+
+/** Records the name of every route that appears, from the first script of the page on. */
+export async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __routes: string[] }).__routes = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const found = node.matches('.vt-route') ? [node] : [];
+          found.push(...node.querySelectorAll<HTMLElement>('.vt-route'));
+          for (const element of found) seen.push(element.dataset.route ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function routesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+}
+
+/** A toast of this text; `where` checks its place on the screen. */
+export async function expectToast(
+  page: Page,
+  text: string,
+  where: 'center' | 'bottom',
+): Promise<void> {
+  const toast = page.locator('.adm-toast-main').filter({ hasText: text }).last();
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveText(text);
+  const box = (await toast.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const middle = box.y + box.height / 2;
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(20);
+  if (where === 'center') {
+    expect(Math.abs(middle - viewport.height / 2)).toBeLessThan(viewport.height * 0.1);
+  } else {
+    expect(middle).toBeGreaterThan(viewport.height * 0.7);
+  }
+}
+
+/** Waits until no toast shows (so the next one is told apart). */
+export async function noToast(page: Page): Promise<void> {
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 6000 });
+}
+
+/** From a fresh launch: the sign-in page after the splash. */
+export async function openSignIn(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const login = route(page, 'login');
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  return login;
+}
+
+/** Types the account on the sign-in page (ticking the agreement where it shows) and signs in. */
+export async function signIn(
+  page: Page,
+  account: { phone: string; password: string },
+): Promise<void> {
+  const login = route(page, 'login');
+  await login.getByPlaceholder('请输入手机号').fill(account.phone);
+  await login.getByPlaceholder('请输入密码').fill(account.password);
+  const tick = login.getByRole('checkbox', { name: '同意用户隐私协议' });
+  if ((await tick.count()) > 0 && (await tick.getAttribute('aria-checked')) !== 'true') {
+    await tick.click();
+  }
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Waits until the sign-in token is in the browser's protected storage (it is written in the background). */
+export async function waitForStoredToken(page: Page, present = true): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // Opening a database that does not exist yet would create it empty, under the app.
+          const names = (await indexedDB.databases()).map((db) => db.name);
+          if (!names.includes('veltoria-secure')) return 0;
+          return new Promise<number>((resolve) => {
+            const open = indexedDB.open('veltoria-secure');
+            open.onerror = () => resolve(0);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('values')) {
+                db.close();
+                resolve(0);
+                return;
+              }
+              const count = db.transaction('values').objectStore('values').count();
+              count.onsuccess = () => {
+                db.close();
+                resolve(count.result);
+              };
+              count.onerror = () => resolve(0);
+            };
+          });
+        }),
+      { timeout: 5000 },
+    )
+    .toBe(present ? 1 : 0);
+}
+
+/** What the fake back end "sent" to people: captcha answers and text messages. */
+export async function outbox(
+  page: Page,
+): Promise<{ captchas: { picId: string; answer: string }[]; sms: { vcode?: string }[] }> {
+  const res = await page.request.get(`${BACKEND_URL}/fake-api/outbox`);
+  return ((await res.json()) as { data: Awaited<ReturnType<typeof outbox>> }).data;
+}
+
+/** The requests of a path recorded since the reset. */
+export async function requestsTo(api: FakeApi, path: string) {
+  return (await api.requests()).filter((request) => request.path === path);
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../base/navigator';
+import type { BusinessList } from '../bean/my_business_bean';
+import type { BusinessType } from '../model/my_business_model';
+import type { MyBusinessViewModel } from '../viewModel/my_business_view_model';
+import { assetUrl } from '../widgets/image_assets';
+import styles from './item_my_business_widget.module.css';
+
+/** The colour family of a status label; `undefined` keeps the default text colour. */
+export type StatusTone = 'green' | 'blue' | 'grey';
+
+const statusTones: Readonly<Record<string, StatusTone>> = {
+  '2': 'green',
+  '3': 'green',
+  '4': 'blue',
+  '6': 'grey',
+};
+
+/** The colour of a row's status label, chosen by its status code (the label is the back end's). */
+export function statusColor(businessStatus: string | undefined): StatusTone | undefined {
+  return businessStatus === undefined ? undefined : statusTones[businessStatus];
+}
+
+/**
+ * The read-only case page a history row opens, by kind of business. Until the case detail
+ * pages exist a row opens nothing; they plug in here:
+ *   Mortgage: (id) => <PledgeDetailWidget id={id} />,
+ *   ReleaseMortgage: (id) => <UnPledgeDetailWidget id={id} />,
+ */
+export const businessDetailPages: Partial<Record<BusinessType, (id: string) => ReactNode>> = {};
+
+export interface ItemMyBusinessWidgetProps {
+  /** Position of the row in the view model's published data. */
+  index: number;
+  viewModel: MyBusinessViewModel;
+  /** Which history the row belongs to; decides the page a tap opens. */
+  type: BusinessType;
+}
+
+/** One card of the business history. */
+export function ItemMyBusinessWidget({ index, viewModel, type }: ItemMyBusinessWidgetProps) {
+  const context = useBuildContext();
+  const item: BusinessList | undefined = viewModel.resource.data?.[index];
+  if (!item) return null;
+  const tone = statusColor(item.businessStatus);
+  const open = () => {
+    const page = businessDetailPages[type];
+    if (page && item.id) void context.push(page(item.id), { name: 'business-detail' });
+  };
+  return (
+    <div className={styles.card} role="button" tabIndex={0} onClick={open}>
+      <div className={styles.header}>
+        <span className={styles.title}>业务信息</span>
+        <span
+          className={tone ? `${styles.status} ${styles[tone]}` : styles.status}
+          data-tone={tone ?? 'default'}
+        >
+          {item.businessStatusLabel ?? ''}
+        </span>
+      </div>
+      <div className={styles.box}>
+        <div className={styles.lines}>
+          <div className={`${styles.line} ${styles.contract}`}>
+            <span className={styles.label}>抵押合同编号：</span>
+            {item.contractNo ?? ''}
+          </div>
+          <div className={styles.line}>
+            <span className={styles.label}>提交日期：</span>
+            {item.submitTime ?? ''}
+          </div>
+        </div>
+        <img className={styles.arrow} src={assetUrl('assets/images/右箭头.png')} alt="" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpDio } from '../net/http_dio';
+import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
+import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { startFakeBackEnd, type FakeBackEnd } from '../test/fake_back_end';
+import { navigate, renderWithNavigator } from '../test/render_with_navigator';
+import { SpConstant } from '../utils/sp_constant';
+import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { MySignatureWidget } from './my_signature_widget';
+
+const AUTH_URL = '/app-api/agent/user/qys-personalsign-authurl';
+const USER_INFO = '/app-api/agent/user/info';
+
+let fake: FakeBackEnd;
+
+beforeAll(async () => {
+  fake = await startFakeBackEnd();
+});
+afterAll(() => fake.close());
+
+beforeEach(async () => {
+  await fake.reset();
+  resetSpUtilsForTest();
+  keyValueStore.override(new FakeKeyValueStore());
+  secureStore.override(new FakeSecureStore());
+  await new SpUtils().init();
+  await SpUtils.putString(SpConstant.token, fake.issueToken('13800138000'));
+  new HttpDio();
+  HttpDio.initDio({
+    baseUrl: fake.baseUrl,
+    timeouts: { connect: 5000, send: 5000, receive: 5000 },
+  });
+  vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
+});
+
+const count = async (path: string) => (await fake.requests()).filter((r) => r.path === path).length;
+
+describe('MySignatureWidget', () => {
+  it('"续签" does nothing before the address came; after it, opens the browser and reloads on return', async () => {
+    await fake.fault({ path: AUTH_URL, kind: 'delay', ms: 400 });
+    const { navigator } = renderWithNavigator(<MySignatureWidget />);
+    const renew = await screen.findByRole('button', { name: '续签' });
+    expect(screen.getByText('维尔托利亚汽车金融有限公司')).toBeInTheDocument();
+
+    fireEvent.click(renew);
+    expect(navigator.stack).toHaveLength(1);
+
+    // Once the held-back address has come, the same tap opens the browser.
+    await waitFor(() => {
+      fireEvent.click(renew);
+      expect(navigator.top?.name).toBe('web-view');
+    });
+    expect(navigator.stack).toHaveLength(2);
+
+    const loads = await count(USER_INFO);
+    await act(async () => {
+      navigate(() => navigator.pop());
+      await Promise.resolve();
+    });
+    await waitFor(async () => expect(await count(USER_INFO)).toBe(loads + 1));
+  });
+});

@@ -1,0 +1,54 @@
+import { createElement, useState } from 'react';
+import { useBuildContext } from '../base/navigator';
+import { ToastUtils } from '../utils/toast_utils';
+import { AuthViewModel } from '../viewModel/auth_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { TitleBar } from '../widgets/title_bar';
+import { LazyMainWidget, LazyWebViewWidget } from './lazy_screens';
+import { replaceOwnPage } from './route_steps';
+import styles from './skip_widget.module.css';
+
+/** Asks whether the e-signature authorisation succeeded, after the authorisation page. */
+export function SkipWidget() {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new AuthViewModel());
+
+  const authoriseAgain = () =>
+    viewModel.getUserAuthUrl((url) =>
+      replaceOwnPage(context, createElement(LazyWebViewWidget, { url, title: '', type: 0 }), {
+        name: 'web-view',
+      }),
+    );
+  const confirm = () =>
+    viewModel.getUserInfo((info) => {
+      if (info.qysAuth === true) {
+        replaceOwnPage(context, createElement(LazyMainWidget), { name: 'main' });
+      } else {
+        ToastUtils.showToastCenter('未查到授权成功信息');
+      }
+    });
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="签名授权" back="auto" />
+      <ViewModelProvider
+        model={() => viewModel}
+        builder={() => (
+          <div className={styles.body}>
+            <div className={styles.question}>是否授权成功？</div>
+            <div className={styles.line}>如已完成授权，请点击授权成功</div>
+            <div className={styles.line}>如未授权或授权失败，请点击重新授权</div>
+            <div className={styles.buttons}>
+              <button type="button" className={styles.outlined} onClick={authoriseAgain}>
+                重新授权
+              </button>
+              <button type="button" className={styles.filled} onClick={confirm}>
+                授权成功
+              </button>
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { BusinessList } from '../bean/my_business_bean';
+import type { MyBusinessViewModel } from '../viewModel/my_business_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { PagedListView } from '../widgets/paged_list_view';
+import { ItemMyBusinessWidget } from './item_my_business_widget';
+
+/** The release history of the business history screen; its rows stay while the other tab shows. */
+export function UnPledgeBusinessWidget({ viewModel }: { viewModel: MyBusinessViewModel }) {
+  return (
+    <ViewModelProvider
+      model={() => viewModel}
+      builder={(_context, model) => (
+        <PagedListView<BusinessList>
+          controller={model.releaseRefreshController}
+          label="解押业务"
+          renderRow={(_row, index) => (
+            <ItemMyBusinessWidget index={index} viewModel={model} type="ReleaseMortgage" />
+          )}
+          // Asks again for the page it could not get: after a failed load-more the rows held
+          // from before stay and the page is appended to them.
+          onRetry={() => void model.getReleaseMortgageLists()}
+        />
+      )}
+    />
+  );
+}
