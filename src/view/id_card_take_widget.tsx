@@ -7,11 +7,11 @@ import {
   type CameraErrorKind,
   type CameraSession,
 } from '../platform/camera';
-import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
 import styles from './id_card_take_widget.module.css';
+import { useLocalPictureUrl } from '../widgets/local_picture';
 
 export interface IdCardTakeWidgetProps {
   /** 0: the portrait side; any other value (in practice 1): the national-emblem side. */
@@ -33,29 +33,6 @@ type CameraState =
 /** The frame guide of a card side. */
 export function frameAsset(side: number): string {
   return `assets/images/身份证-${side === 0 ? '正' : '背'}框.png`;
-}
-
-/** The taken picture, shown from memory while it is on screen. */
-function usePictureUrl(path: string): string | undefined {
-  const [shown, setShown] = useState<{ path: string; url: string }>();
-  useEffect(() => {
-    let url: string | undefined;
-    let live = true;
-    void localFiles
-      .get()
-      .open(path)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setShown({ path, url });
-      })
-      .catch((error: unknown) => LogUtils.d('picture cannot be shown', String(error)));
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown?.path === path ? shown.url : undefined;
 }
 
 /**
@@ -200,7 +177,7 @@ function Review({
   onUse: () => void;
   onRetake: () => void;
 }) {
-  const url = usePictureUrl(path);
+  const url = useLocalPictureUrl(path);
   // Portrait until the picture tells its own shape.
   const [ratio, setRatio] = useState(3 / 4);
   // The picture is shown whole; the controls sit inside the area it takes.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { useBuildContext } from '../base/navigator';
 import { localFiles } from '../platform/local_file';
@@ -6,6 +6,7 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { closeOwnRoute } from './close_route';
 import styles from './crop_image_widget.module.css';
+import { useLocalPictureUrl } from './local_picture';
 
 export interface CropImageWidgetProps {
   /** Local path of the picture to crop. */
@@ -18,29 +19,6 @@ export interface CropImageWidgetProps {
 export const MAX_CROP_SIDE = 2048;
 
 const CROP_FAILED = '裁剪不成功,请重试';
-
-/** The picture behind a local path, as an address the page can show. */
-function usePictureUrl(path: string): string | undefined {
-  const [shown, setShown] = useState<{ path: string; url: string }>();
-  useEffect(() => {
-    let url: string | undefined;
-    let live = true;
-    void localFiles
-      .get()
-      .open(path)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setShown({ path, url });
-      })
-      .catch((error: unknown) => LogUtils.d('picture cannot be shown', String(error)));
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown?.path === path ? shown.url : undefined;
-}
 
 /** Cuts the area (in the picture's own pixels) out of the picture into a JPEG. */
 export async function cropPicture(url: string, area: Area): Promise<Blob> {
@@ -79,7 +57,7 @@ export async function cropPicture(url: string, area: Area): Promise<Blob> {
  */
 export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
   const context = useBuildContext();
-  const url = usePictureUrl(file);
+  const url = useLocalPictureUrl(file);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   // The chosen area in the picture's pixels; none until the picture has been laid out.
