@@ -5,11 +5,16 @@ import { PortraitBean } from '../bean/portrait_bean';
 import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
 import { UploadBean } from '../bean/upload_bean';
 import { HttpApi } from '../net/http_api';
-import { HttpDio, type OnError } from '../net/http_dio';
-import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
+import { type OnError } from '../net/http_dio';
+import { keyValueStore } from '../platform/key_value_store';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { startFakeBackEnd, type FakeBackEnd, type RecordedRequest } from '../test/fake_back_end';
+import { secureStore } from '../platform/secure_store';
+import {
+  startFakeBackEnd,
+  startSession,
+  type FakeBackEnd,
+  type RecordedRequest,
+} from '../test/fake_back_end';
 import { SpConstant } from '../utils/sp_constant';
 import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -38,24 +43,10 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 
-async function loadStore(): Promise<void> {
-  resetSpUtilsForTest();
-  keyValueStore.override(new FakeKeyValueStore());
-  secureStore.override(new FakeSecureStore());
-  await new SpUtils().init();
-}
-
 beforeEach(async () => {
-  await fake.reset();
-  await loadStore();
-  await SpUtils.putString(SpConstant.token, fake.issueToken('13800138000'));
+  await startSession(fake, '13800138000');
   files = new FakeLocalFiles();
   localFiles.override(files);
-  new HttpDio();
-  HttpDio.initDio({
-    baseUrl: fake.baseUrl,
-    timeouts: { connect: 5000, send: 5000, receive: 5000 },
-  });
   toasts = [];
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((msg) => void toasts.push(msg ?? ''));
 });

@@ -1,3 +1,8 @@
+import { HttpDio } from '../net/http_dio';
+import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
+import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { SpConstant } from '../utils/sp_constant';
+import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 /**
  * The fake back end (fake-server/, a Node program) started inside a jsdom unit test, whose XHR
  * then talks real HTTP to it. The module is loaded by a path the app's type-check does not
@@ -19,7 +24,7 @@ export interface FakeBackEnd {
   reset(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   /** Makes a path misbehave until reset (see the fake's FaultSpec): e.g. a fixed answer body. */
-  fault(fieldSpec: {
+  fault(request: {
     path: string;
     kind: string;
     /** How long a 'delay' holds the answer back. */
@@ -63,9 +68,27 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
     baseUrl: server.baseUrl,
     reset: async () => void (await control('POST', 'reset')),
     requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
-    fault: async (fieldSpec) => void (await control('POST', 'fault', fieldSpec)),
+    fault: async (request) => void (await control('POST', 'fault', request)),
     digest: (password) => server.state.digest(password),
     issueToken: (phone) => server.state.issueToken(phone),
     close: () => server.close(),
   };
+}
+
+/**
+ * The state a test of a signed-in screen starts from: the fake back to its seed, a fresh loaded
+ * store holding a live token of `phone` (none without one), and the client talking to the fake.
+ */
+export async function startSession(fake: FakeBackEnd, phone?: string): Promise<void> {
+  await fake.reset();
+  resetSpUtilsForTest();
+  keyValueStore.override(new FakeKeyValueStore());
+  secureStore.override(new FakeSecureStore());
+  await new SpUtils().init();
+  if (phone) await SpUtils.putString(SpConstant.token, fake.issueToken(phone));
+  new HttpDio();
+  HttpDio.initDio({
+    baseUrl: fake.baseUrl,
+    timeouts: { connect: 5000, send: 5000, receive: 5000 },
+  });
 }

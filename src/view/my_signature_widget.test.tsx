@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpDio } from '../net/http_dio';
-import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { startFakeBackEnd, type FakeBackEnd } from '../test/fake_back_end';
+import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { SpConstant } from '../utils/sp_constant';
-import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { MySignatureWidget } from './my_signature_widget';
 
@@ -21,17 +16,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 
 beforeEach(async () => {
-  await fake.reset();
-  resetSpUtilsForTest();
-  keyValueStore.override(new FakeKeyValueStore());
-  secureStore.override(new FakeSecureStore());
-  await new SpUtils().init();
-  await SpUtils.putString(SpConstant.token, fake.issueToken('13800138000'));
-  new HttpDio();
-  HttpDio.initDio({
-    baseUrl: fake.baseUrl,
-    timeouts: { connect: 5000, send: 5000, receive: 5000 },
-  });
+  await startSession(fake, '13800138000');
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
 });
 

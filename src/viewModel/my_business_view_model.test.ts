@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../model/resource';
-import { HttpDio } from '../net/http_dio';
-import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { startFakeBackEnd, type FakeBackEnd } from '../test/fake_back_end';
-import { SpConstant } from '../utils/sp_constant';
-import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
+import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from './my_business_view_model';
@@ -23,17 +18,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 
 beforeEach(async () => {
-  await fake.reset();
-  resetSpUtilsForTest();
-  keyValueStore.override(new FakeKeyValueStore());
-  secureStore.override(new FakeSecureStore());
-  await new SpUtils().init();
-  await SpUtils.putString(SpConstant.token, fake.issueToken('13800138000'));
-  new HttpDio();
-  HttpDio.initDio({
-    baseUrl: fake.baseUrl,
-    timeouts: { connect: 5000, send: 5000, receive: 5000 },
-  });
+  await startSession(fake, '13800138000');
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
   search = new TextEditingController();
   status = new TextEditingController();

@@ -2,15 +2,12 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../base/navigator';
 import { Status } from '../model/resource';
-import { HttpDio } from '../net/http_dio';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
-import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePackageInfo, packageInfo } from '../platform/package_info';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { startFakeBackEnd, type FakeBackEnd } from '../test/fake_back_end';
+import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { SpConstant } from '../utils/sp_constant';
-import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import type { CropImageWidgetProps } from '../widgets/crop_image_widget';
 import { MyViewModel } from './my_view_model';
@@ -36,19 +33,9 @@ async function signIn(phone: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await fake.reset();
-  resetSpUtilsForTest();
-  keyValueStore.override(new FakeKeyValueStore());
-  secureStore.override(new FakeSecureStore());
-  await new SpUtils().init();
-  await signIn('13800138000');
+  await startSession(fake, '13800138000');
   files = new FakeLocalFiles();
   localFiles.override(files);
-  new HttpDio();
-  HttpDio.initDio({
-    baseUrl: fake.baseUrl,
-    timeouts: { connect: 5000, send: 5000, receive: 5000 },
-  });
   toasts = [];
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((msg) => void toasts.push(msg ?? ''));
 });
