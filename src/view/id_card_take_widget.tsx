@@ -8,7 +8,6 @@ import {
   type CameraSession,
 } from '../platform/camera';
 import { LogUtils } from '../utils/log_utils';
-import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
 import styles from './id_card_take_widget.module.css';
 import { useLocalPictureUrl } from '../widgets/local_picture';
@@ -125,11 +124,7 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
       {view === 'failed' && camera.phase === 'failed' && (
         <div className={styles.failure} role="alert">
           <div className={styles.failureText}>{cameraFailureTexts[camera.kind]}</div>
-          <button
-            type="button"
-            className={styles.backButton}
-            onClick={() => closeOwnRoute(context)}
-          >
+          <button type="button" className={styles.backButton} onClick={() => context.pop()}>
             返回
           </button>
         </div>
@@ -151,7 +146,7 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
             type="button"
             className={styles.close}
             aria-label="关闭"
-            onClick={() => closeOwnRoute(context)}
+            onClick={() => context.pop()}
           >
             <img src={assetUrl('assets/images/关闭-白.webp')} alt="" />
           </button>
@@ -160,7 +155,7 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
       {view === 'review' && imagePath !== undefined && (
         <Review
           path={imagePath}
-          onUse={() => closeOwnRoute(context, imagePath)}
+          onUse={() => context.pop(imagePath)}
           onRetake={() => setImagePath(undefined)}
         />
       )}

@@ -4,7 +4,6 @@ import { useBuildContext } from '../base/navigator';
 import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { closeOwnRoute } from './close_route';
 import styles from './crop_image_widget.module.css';
 import { useLocalPictureUrl } from './local_picture';
 
@@ -78,7 +77,7 @@ export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
       const blob = await cropPicture(url, chosen);
       const path = localFiles.get().register(blob, `avatar_${Date.now()}.jpg`);
       onCropped(path);
-      closeOwnRoute(context);
+      context.pop();
     } catch (error) {
       LogUtils.d(String(error));
       failed();
@@ -114,7 +113,7 @@ export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
         )}
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => closeOwnRoute(context)}>
+        <button type="button" className={styles.button} onClick={() => context.pop()}>
           取消
         </button>
         <span className={styles.separator} />
