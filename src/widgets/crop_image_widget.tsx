@@ -8,9 +8,12 @@ import styles from './crop_image_widget.module.css';
 import { useLocalPictureUrl } from './local_picture';
 
 export interface CropImageWidgetProps {
-  /** Local path of the picture to crop. */
+  /** Local path of the picture to crop; it stays the caller's. */
   file: string;
-  /** Receives the local path of the cropped picture; called before the page closes. */
+  /**
+   * Receives the local path of the cropped picture, which is the receiver's from then on;
+   * called before the page closes.
+   */
   onCropped: (file: string) => void;
 }
 
@@ -75,6 +78,8 @@ export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
     cropping.current = true;
     try {
       const blob = await cropPicture(url, chosen);
+      // Left by the back action while cropping: the user no longer wants this picture.
+      if (!context.mounted) return;
       const path = localFiles.get().register(blob, `avatar_${Date.now()}.jpg`);
       onCropped(path);
       context.pop();
