@@ -3,16 +3,10 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../utils/screen_util';
 import { DashedBox, photoTileDecoration } from './dashed_box';
-import { circularRadius, DashedDecoration, type DashedDecorationInit } from './dashed_decoration';
+import { DashedDecoration, type DashedDecorationInit } from './dashed_decoration';
 
-const tile: DashedDecorationInit = {
-  color: 0xfffbfbfb,
-  borderRadius: circularRadius(4),
-  shape: 'rectangle',
-  strokeWidth: 1.5,
-  dashLength: 3,
-  dashColor: 0xffedebee,
-};
+// The box needs only what it strokes.
+const tile: DashedDecorationInit = { strokeWidth: 1.5, dashLength: 3, dashColor: 0xffedebee };
 
 /** Size observers made by the box; `report` plays the browser telling of a (new) size. */
 class FakeResizeObserver {
