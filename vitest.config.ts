@@ -22,6 +22,8 @@ const browserProject: TestProjectInlineConfiguration = chromium
         testTimeout: 20000,
         browser: {
           enabled: true,
+          // The files share one fake back end, whose resets would cut each other's requests.
+          fileParallelism: false,
           headless: true,
           screenshotFailures: false,
           provider: playwright({

@@ -610,6 +610,35 @@ describe('case detail, save and submit', () => {
     });
   });
 
+  it('answers a pledge case’s contract addresses from its stored paths, whatever the app sends', async () => {
+    const added = (await upload('/app-api/oss/upload-image', 'contract-3.png')).data as {
+      filePath: string;
+      fileUrl: string;
+    };
+    const loaded = await detail(PENDING_ON_SITE);
+    const [, second] = loaded.contractPics!.split(',');
+    const [, secondUrl] = loaded.contractPicUrls!.split(',');
+    const body = await bodyOf(PENDING_ON_SITE, PLEDGE_KEYS, {
+      submitType: 'TempSave',
+      contractPics: `${second},${added.filePath}`,
+    });
+    await ok(`${P}update-mortgage`, body);
+    expect((await detail(PENDING_ON_SITE)).contractPicUrls).toBe(`${secondUrl},${added.fileUrl}`);
+
+    await ok(`${P}update-mortgage`, {
+      ...body,
+      contractPics: '',
+      contractPicUrls: 'http://x/a.png',
+    });
+    expect((await detail(PENDING_ON_SITE)).contractPicUrls).toBe('');
+    const { resId } = await ok<{ resId: string }>(`${P}save-mortgage`, {
+      ...body,
+      id: '',
+      contractPicUrls: '',
+    });
+    expect((await detail(resId)).contractPicUrls).toBe(`${secondUrl},${added.fileUrl}`);
+  });
+
   it('saves a release case: the 52 keys, never "finName", the name taken from the mortgagee', async () => {
     const body = await bodyOf(RELEASE_PENDING, RELEASE_KEYS, { id: null, submitType: 'Submit' });
     const { resId } = await ok<{ resId: string }>(`${P}save-release-mortgage`, body);

@@ -273,6 +273,8 @@ function saveCase(ctx: RouteContext, kind: CaseKind, existing: boolean) {
     r.canShare = r.oneselfHandle === 'N' ? 'Y' : 'N';
   }
   if (kind === 'Mortgage') {
+    // The app sends the addresses as it loaded them; the stored paths are what count.
+    r.contractPicUrls = contractPicUrls(ctx, r.contractPics);
     const office = r.vehiclePlateNumber ?? '';
     const noPlate = r.vehiclePlateHaveStatus === 'N' && /^\d{6}$/.test(office);
     r.fzjgCode = noPlate ? office : null;
@@ -286,6 +288,18 @@ function saveCase(ctx: RouteContext, kind: CaseKind, existing: boolean) {
     c.rejectReason = '';
   }
   return { resId: r.id, ownerSignUrl: `${ctx.baseUrl}${ownerSignPath(r.id!)}` };
+}
+
+/** The display addresses of stored contract pictures, in the order of their paths. */
+function contractPicUrls(
+  ctx: RouteContext,
+  contractPics: string | null | undefined,
+): string | null {
+  if (!contractPics) return contractPics ?? null;
+  return contractPics
+    .split(',')
+    .map((path) => ctx.state.filesByPath.get(path)!.servedPath)
+    .join(',');
 }
 
 function listQuery(ctx: RouteContext): ListQuery {

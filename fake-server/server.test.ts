@@ -368,6 +368,16 @@ describe('faults', () => {
     expect((await recorded()).map((r) => [r.path, r.body])).toEqual([[LOGIN, '']]);
   });
 
+  it('slow reads the body at its rate, then answers it whole', async () => {
+    await fault({ path: LOGIN, kind: 'slow', rate: 256 * 1024 });
+    const body = JSON.stringify({ accountNo: '1', password: 'x'.repeat(192 * 1024) });
+    const started = Date.now();
+    const answer = (await (await post(LOGIN, body)).json()) as Envelope;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    expect(answer.code).toBe(1004003000);
+    expect((await recorded()).map((r) => r.body)).toEqual([body]);
+  });
+
   it('other faults leave preflights alone', async () => {
     await fault({ path: '*', kind: 'http', status: 500 });
     expect((await preflight(INFO)).status).toBe(204);
@@ -398,6 +408,7 @@ describe('faults', () => {
     [{ path: LOGIN, kind: 'body' }, 'body'],
     [{ path: LOGIN, kind: 'drop', times: 0 }, 'times'],
     [{ path: LOGIN, kind: 'drop', when: 1 }, 'when'],
+    [{ path: LOGIN, kind: 'slow', rate: 0 }, 'rate'],
   ])('refuses the fault %j', async (faultSpec, msgPart) => {
     const answer = await fault(faultSpec);
     expect(answer.code).toBe(400);

@@ -5,7 +5,7 @@
  * Test controls, on either origin (JSON bodies, envelope answers):
  * - POST /__control/reset: accounts, tokens, cases, stored pictures, faults, recorded requests
  *   and the update answer back to the seed; requests held by silent/stall faults are cut.
- * - POST /__control/fault {path, kind, ms?, status?, body?, times?}: see `FaultSpec`; applies to
+ * - POST /__control/fault {path, kind, ms?, status?, body?, rate?, times?}: see `FaultSpec`; applies to
  *   the origin it is posted to.
  * - GET /__control/requests: that origin's recorded requests, oldest first (not controls, not
  *   preflights).
@@ -77,7 +77,7 @@ const ROOT_PAGES = new Set(['/vto-privacy-agreement.html', '/esign-personal-auth
 
 const FAULT_SPEC: BodySpec = {
   required: { path: 'string', kind: 'string' },
-  optional: { ms: 'integer', status: 'integer', body: 'string', times: 'integer' },
+  optional: { ms: 'integer', status: 'integer', body: 'string', rate: 'integer', times: 'integer' },
 };
 const CASE_SPEC: BodySpec = {
   required: { id: 'string' },
@@ -142,7 +142,8 @@ function answerPreflight(res: ServerResponse): void {
   res.end();
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body; with a `rate` (bytes a second) it is read no faster than that. */
+function readBody(req: IncomingMessage, rate?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -154,6 +155,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
         return;
       }
       chunks.push(chunk);
+      if (rate) {
+        // Not reading holds the sender back through the connection's flow control.
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / rate) * 1000);
+      }
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
@@ -235,6 +241,7 @@ function validateFault(body: Record<string, unknown>): FaultSpec | string {
     return `kind 须为 ${FAULT_KINDS.join(' | ')}`;
   }
   if (faultSpec.path === '') return 'path 不能为空';
+  if (faultSpec.rate !== undefined && faultSpec.rate < 1) return 'rate 须大于 0';
   for (const key of ['ms', 'times'] as const) {
     const v = faultSpec[key];
     if (v !== undefined && v < 0) return `${key} 不能为负数`;
@@ -311,7 +318,7 @@ class OriginHandler {
 
     let raw: Buffer;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, fault?.kind === 'slow' ? (fault.rate ?? 256 * 1024) : undefined);
     } catch (err) {
       if (err instanceof ApiFailure) sendJson(res, envelope(err.code, err.msg, null, startedAt));
       return;

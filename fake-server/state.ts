@@ -103,7 +103,16 @@ function seedAccounts(salt: string): FakeAccount[] {
   ];
 }
 
-export const FAULT_KINDS = ['delay', 'drop', 'http', 'nonjson', 'body', 'silent', 'stall'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'drop',
+  'http',
+  'nonjson',
+  'body',
+  'silent',
+  'stall',
+  'slow',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /**
@@ -114,7 +123,9 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * - nonjson: HTTP 200 with "<html>not json</html>";
  * - body: HTTP 200 with exactly `body`;
  * - silent: never answer, not even the CORS preflight;
- * - stall: answer the preflight, then never read the body nor answer.
+ * - stall: answer the preflight, then never read the body nor answer;
+ * - slow: read the body at `rate` bytes a second (default 256 KiB), steadily, then answer
+ *   normally: a slow uplink that never goes quiet.
  * `times` limits how many requests it hits (preflights do not count); default: until reset.
  */
 export interface FaultSpec {
@@ -123,6 +134,8 @@ export interface FaultSpec {
   ms?: number;
   status?: number;
   body?: string;
+  /** Bytes a second a 'slow' fault reads. */
+  rate?: number;
   times?: number;
 }
 

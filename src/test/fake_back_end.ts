@@ -16,6 +16,8 @@ export interface RecordedRequest {
   /** The raw body text ("" without a body); for multipart a summary of its parts. */
   body: string | { parts: { name: string; filename: string | null; size: number }[] };
   json: unknown;
+  /** Epoch milliseconds at which the request arrived. */
+  at: number;
 }
 
 export interface FakeBackEnd {
