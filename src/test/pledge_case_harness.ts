@@ -178,7 +178,7 @@ export function cameraAnswers(navigator: NavigatorState, path: string | undefine
     if (top?.name !== 'id-card-camera' || answered.has(top.id)) return;
     answered.add(top.id);
     sides.push((top.element as ReactElement<{ side: number }>).props.side);
-    queueMicrotask(() => navigator.pop(path));
+    queueMicrotask(() => top.context.pop(path));
   });
   return sides;
 }

@@ -14,6 +14,7 @@ import { UnPledgeModel, type NotifyMode } from '../model/un_pledge_model';
 import { UploadModel, UploadPath } from '../model/upload_model';
 import { HttpApi } from '../net/http_api';
 import type { ImageSource } from '../platform/image_picker';
+import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
@@ -832,14 +833,19 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   }
 
   /**
-   * The one road of every photo upload. A failed one leaves the photo that was there. (The
-   * picked local file is no longer needed once the answer is in: this is where it is let go.)
+   * The one road of every photo upload. A failed one leaves the photo that was there. The
+   * picked or popped local file is ours; once the upload has answered, either way, it is let go.
    */
   private uploadPhoto(kind: number, path: string, upload: UploadPath): void {
+    const release = () => localFiles.get().release(path);
     this.uploadModel.uploadFile(
       path,
-      () => this.publishInit(),
+      () => {
+        release();
+        this.publishInit();
+      },
       (data) => {
+        release();
         const answer: unknown = JSON.parse(data);
         if (upload === UploadPath.idCard) this.storeRecognised(kind, answer);
         else this.storeUpload(kind, UploadBean.fromJson(answer));

@@ -240,6 +240,8 @@ describe('taking a photo', () => {
     expect(vm.resource.status).toBe(Status.init);
     expect(vm.pledgeAddBean.toJson()).toEqual(kept);
     expect(session.toasts).toEqual(['图片不能超过10M']);
+    // Both pictures were let go once their uploads had answered, the refused one too.
+    expect(files.paths).toEqual([]);
   });
 
   it.each<[string, (vm: PledgeAddViewModel) => Promise<void>, () => void]>([
