@@ -76,15 +76,16 @@ export default mergeConfig(
             include: ['fake-server/**/*.test.ts'],
           },
         },
-        browserProject,
         {
+          extends: true,
           test: {
-            // The build's own helpers, in plain Node and without the app's settings.
+            // The project's own tooling, in plain Node.
             name: 'scripts',
             environment: 'node',
             include: ['scripts/**/*.test.ts'],
           },
         },
+        browserProject,
       ],
     },
   }),

@@ -31,6 +31,14 @@ export interface FakeApi {
   fault(faultSpec: FaultSpec, origin?: FakeOrigin): Promise<void>;
   /** What the update service answers: `data` is the update record; `code`/`msg` a failure. */
   setUpdate(answer: Partial<UpdateAnswer>): Promise<void>;
+  /**
+   * Changes a seeded case until reset: `set` writes record keys (texts or null), `unset`
+   * removes them, for records the seed does not carry. Answers the case's record.
+   */
+  shapeCase(
+    id: string,
+    change: { set?: Record<string, string | null>; unset?: string[] },
+  ): Promise<Record<string, string | null>>;
   /** Back to the seed (done automatically before each test). */
   reset(): Promise<void>;
 }
@@ -83,6 +91,12 @@ function makeApi(http: APIRequestContext): FakeApi {
     },
     async setUpdate(answer) {
       await call('POST', `${UPDATE_URL}/__control/update`, answer);
+    },
+    async shapeCase(id, change) {
+      return (await call('POST', `${BACKEND_URL}/__control/case`, { id, ...change })) as Record<
+        string,
+        string | null
+      >;
     },
     async reset() {
       await call('POST', `${BACKEND_URL}/__control/reset`);

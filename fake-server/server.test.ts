@@ -513,3 +513,43 @@ describe('pages', () => {
     expect(((await res.json()) as Envelope).code).toBe(404);
   });
 });
+
+describe('case shaping', () => {
+  const PLEDGE = '1927481350214230001';
+  const RELEASE = '1927481350214240001';
+  const detail = async (id: string) => {
+    const token = await signIn();
+    const answer = await postJson('/app-api/agent/business/detail', { id }, { token });
+    expect(answer.code).toBe(200);
+    return answer.data as Record<string, unknown>;
+  };
+
+  it('sets and removes record keys until the next reset', async () => {
+    const before = await detail(PLEDGE);
+    const shaped = await control('/__control/case', {
+      id: PLEDGE,
+      set: { vehiclePlateNumber: '吉A5N8K2', ownerIdcardType: null },
+      unset: ['contractPics', 'contractPicUrls'],
+    });
+    expect(shaped.code).toBe(200);
+    const after = await detail(PLEDGE);
+    expect(after).toMatchObject({ vehiclePlateNumber: '吉A5N8K2', ownerIdcardType: null });
+    expect(after).not.toHaveProperty('contractPics');
+    expect(after).not.toHaveProperty('contractPicUrls');
+    await control('/__control/reset');
+    expect(await detail(PLEDGE)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown case', { id: '1', set: { stage: 'YQS' } }],
+    ['a key of the other kind', { id: RELEASE, set: { dywqdPic: '' } }],
+    ['a key of no kind', { id: PLEDGE, unset: ['nonsense'] }],
+    ['the id', { id: PLEDGE, set: { id: '2' } }],
+    ['a value that is not a text', { id: PLEDGE, set: { stage: 1 } }],
+    ['a body without an id', { set: { stage: 'YQS' } }],
+  ])('refuses %s and changes nothing', async (_, body) => {
+    const before = await detail(PLEDGE);
+    expect((await control('/__control/case', body)).code).toBe(400);
+    expect(await detail(PLEDGE)).toEqual(before);
+  });
+});

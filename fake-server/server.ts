@@ -10,6 +10,8 @@
  * - GET /__control/requests: that origin's recorded requests, oldest first (not controls, not
  *   preflights).
  * - POST /__control/update {code?, msg?, data?}: what the update service answers.
+ * - POST /__control/case {id, set?, unset?}: writes (`set`, texts or null) or removes (`unset`,
+ *   key names) keys of a case's record until the next reset; keys must be of the case's kind.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -79,6 +81,10 @@ const ROOT_PAGES = new Set(['/vto-privacy-agreement.html', '/esign-personal-auth
 const FAULT_SPEC: BodySpec = {
   required: { path: 'string', kind: 'string' },
   optional: { ms: 'integer', status: 'integer', body: 'string', times: 'integer' },
+};
+const CASE_SPEC: BodySpec = {
+  required: { id: 'string' },
+  optional: { set: 'object', unset: 'array' },
 };
 const UPDATE_SPEC: BodySpec = {
   optional: {
@@ -503,6 +509,23 @@ class OriginHandler {
           data: 'data' in next ? next.data : structuredClone(this.state.update.data),
         };
         ok(this.state.update);
+        return;
+      }
+      case 'POST /__control/case': {
+        const spec = parsed.value as {
+          id: string;
+          set?: Record<string, unknown>;
+          unset?: unknown[];
+        };
+        const problem =
+          checkBody(CASE_SPEC, parsed.value) ??
+          this.state.shapeCase(spec.id, spec.set ?? {}, spec.unset ?? []);
+        if (problem) {
+          fail(400, problem);
+          return;
+        }
+        this.log(`case ${spec.id} shaped`);
+        ok(this.state.cases.get(spec.id)!.record);
         return;
       }
       default:

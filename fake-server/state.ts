@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import {
+  PLEDGE_KEYS,
+  RELEASE_KEYS,
   SEED_PICTURES,
   seedCases,
   seedDictionaries,
@@ -285,6 +287,28 @@ export class FakeState {
   /** The picture served at a path of the fake's origin, if any. */
   fileAt(servedPath: string): StoredFile | undefined {
     return this.files.get(servedPath);
+  }
+
+  /**
+   * Changes a seeded case's record until the next reset, for records the demo data does not
+   * carry: `set` writes keys (null included), `unset` removes keys so the detail answers
+   * without them. Answers a problem text, or null when done.
+   */
+  shapeCase(id: string, set: Record<string, unknown>, unset: readonly unknown[]): string | null {
+    const found = this.cases.get(id);
+    if (!found) return `no case ${id}`;
+    const known: readonly string[] =
+      found.kind === 'Mortgage' ? PLEDGE_KEYS : [...RELEASE_KEYS, 'finName'];
+    for (const key of [...Object.keys(set), ...unset]) {
+      if (typeof key !== 'string' || !known.includes(key)) return `unknown key ${String(key)}`;
+      if (key === 'id') return 'the id cannot be changed';
+    }
+    for (const [key, value] of Object.entries(set)) {
+      if (value !== null && typeof value !== 'string') return `${key} must be a text or null`;
+    }
+    Object.assign(found.record, set);
+    for (const key of unset as string[]) delete found.record[key];
+    return null;
   }
 
   /** A new case id: a long digit string, as the back end's ids are. */

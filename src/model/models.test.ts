@@ -433,6 +433,19 @@ describe('dictionary loads', () => {
     ]);
   });
 
+  it('hand the stored entries to the caller, and nothing when the load fails', async () => {
+    const loaded = vi.fn();
+    new DictionariesModel().getVehicleDictionaries(loaded);
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    expect(loaded.mock.calls[0]![0]).toEqual(stored(SpConstant.vehicle_plate_kind));
+
+    await fake.fault({ path: HttpApi.dictionaries, kind: 'body', body: '{"code":500,"msg":"x"}' });
+    const failed = vi.fn();
+    new DictionariesModel().getIdCardDictionaries(failed);
+    await vi.waitFor(() => expect(toasts).toEqual(['x']));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
   it('store an empty answer as an empty list', async () => {
     await SpUtils.putObjectList(SpConstant.idcard_type, [
       DictionariesBean.fromJson({ value: 'A' }),

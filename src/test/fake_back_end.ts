@@ -33,6 +33,14 @@ export interface FakeBackEnd {
     status?: number;
     times?: number;
   }): Promise<void>;
+  /**
+   * Changes a seeded case until reset: `set` writes record keys (texts or null), `unset`
+   * removes them, for records the seed does not carry. Answers the case's record.
+   */
+  shapeCase(
+    id: string,
+    change: { set?: Record<string, string | null>; unset?: string[] },
+  ): Promise<Record<string, string | null>>;
   /** The salted password digest the fake expects for a plain password. */
   digest(password: string): string;
   /** A fresh token of an account, as a sign-in would give. */
@@ -82,6 +90,8 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
     reset: async () => void (await control('POST', 'reset')),
     requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
     fault: async (request) => void (await control('POST', 'fault', request)),
+    shapeCase: async (id, change) =>
+      (await control('POST', 'case', { id, ...change })) as Record<string, string | null>,
     digest: (password) => server.state.digest(password),
     issueToken: (phone) => server.state.issueToken(phone),
     close: () => server.close(),

@@ -24,6 +24,9 @@ export const LazySkipWidget = lazy(() =>
 export const LazyForgetPasswordWidget = lazy(() =>
   import('./forget_password_widget').then((m) => ({ default: m.ForgetPasswordWidget })),
 );
+export const LazyIdCardTakeWidget = lazy(() =>
+  import('./id_card_take_widget').then((m) => ({ default: m.IdCardTakeWidget })),
+);
 export const LazyUserProtocolWidget = lazy(() =>
   import('./user_protocol_widget').then((m) => ({ default: m.UserProtocolWidget })),
 );
