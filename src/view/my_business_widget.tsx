@@ -2,7 +2,6 @@ import { useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
-import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
@@ -41,7 +40,7 @@ function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetPr
   return (
     <div className={styles.sheet} role="dialog" aria-label="订单状态">
       <div className={styles.sheetHeader}>
-        <button type="button" className={styles.sheetAction} onClick={() => closeOwnRoute(sheet)}>
+        <button type="button" className={styles.sheetAction} onClick={() => sheet.pop()}>
           取消
         </button>
         <span className={styles.sheetTitle}>订单状态</span>
@@ -50,7 +49,7 @@ function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetPr
           className={`${styles.sheetAction} ${styles.sheetSave}`}
           onClick={() => {
             onSave(index);
-            closeOwnRoute(sheet);
+            sheet.pop();
           }}
         >
           保存

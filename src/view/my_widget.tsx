@@ -5,7 +5,6 @@ import type { ImageSource } from '../platform/image_picker';
 import { SpUtils } from '../utils/sp_utils';
 import { MyViewModel } from '../viewModel/my_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { closeOwnRoute } from '../widgets/close_route';
 import { DialogWidget } from '../widgets/dialog_widget';
 import { assetUrl } from '../widgets/image_assets';
 import { useNetworkImage } from '../widgets/network_image';
@@ -62,7 +61,7 @@ function AvatarSourceSheet({ onChoose }: { onChoose: (source: ImageSource) => vo
   const sheet = useBuildContext();
   const choose = (source: ImageSource) => {
     onChoose(source);
-    closeOwnRoute(sheet);
+    sheet.pop();
   };
   return (
     <div className={styles.sheet} role="dialog" aria-label="更换头像">
@@ -74,7 +73,7 @@ function AvatarSourceSheet({ onChoose }: { onChoose: (source: ImageSource) => vo
         从手机相册选择
       </button>
       <div className={styles.sheetGap} />
-      <button type="button" className={styles.sheetChoice} onClick={() => closeOwnRoute(sheet)}>
+      <button type="button" className={styles.sheetChoice} onClick={() => sheet.pop()}>
         取消
       </button>
     </div>
@@ -140,7 +139,7 @@ export function MyWidget() {
             signingOut.started = true;
             // Signed out here whatever the back end answers; its failure toast has been shown.
             const leave = () => {
-              closeOwnRoute(dialog);
+              dialog.pop();
               void context.resetTo(<LoginWidget />, { name: 'login' });
               void SpUtils.clear();
             };

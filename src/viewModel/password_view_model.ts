@@ -11,7 +11,6 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { createElement } from 'react';
 import { LazyLoginWidget } from '../view/lazy_screens';
-import { closeOwnRoute } from '../widgets/close_route';
 import { ViewModel } from './view_model';
 
 /**
@@ -158,7 +157,7 @@ export class PasswordViewModel extends ViewModel<MyInfoBean> {
       () => {
         this.resource = new Resource(Status.init);
         ToastUtils.showToastCenter('密码重置成功');
-        if (this.context) closeOwnRoute(this.context);
+        this.context?.pop();
       },
     );
   }
@@ -189,7 +188,7 @@ export class PasswordViewModel extends ViewModel<MyInfoBean> {
         const context = this.context;
         if (!context) return;
         if (!isForced) {
-          closeOwnRoute(context);
+          context.pop();
           return;
         }
         // The forced page is the only page: the sign-in page takes its place as the only one,
