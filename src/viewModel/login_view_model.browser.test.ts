@@ -1,14 +1,14 @@
 import { afterEach, expect, inject, it, vi } from 'vitest';
 import { MyModel } from '../model/my_model';
 import { PasswordModel } from '../model/password_model';
+import { HttpApi } from '../net/http_api';
+import { HttpDio } from '../net/http_dio';
 import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
 import { passwordDigest } from '../utils/password_digest';
 import { SpConstant } from '../utils/sp_constant';
 import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
-import { LoginViewModel } from '../viewModel/login_view_model';
-import { HttpApi } from './http_api';
-import { HttpDio } from './http_dio';
+import { LoginViewModel } from './login_view_model';
 
 const { baseUrl } = inject('fakeServer');
 

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyBusinessModel } from '../model/my_business_model';
+import { PledgeModel } from '../model/pledge_model';
+import { Resource, Status } from '../model/resource';
+import { UnPledgeModel } from '../model/un_pledge_model';
 import { HttpDio } from '../net/http_dio';
-import { PagedListController } from '../viewModel/paged_list_controller';
-import { Resource, Status } from './resource';
-import { MyBusinessModel } from './my_business_model';
-import { PledgeModel } from './pledge_model';
-import { UnPledgeModel } from './un_pledge_model';
+import { PagedListController } from './paged_list_controller';
 
 // Another page size than the back end's 10, so that a copy of the number anywhere shows.
-vi.mock('./page_size', () => ({ PAGE_SIZE: 3 }));
+vi.mock('../model/page_size', () => ({ PAGE_SIZE: 3 }));
 
 afterEach(() => {
   vi.restoreAllMocks();
