@@ -38,7 +38,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx fake-server/main.ts --port ${E2E_PORTS.backend} --update-port ${E2E_PORTS.update}`,
+      // The settings of the build it serves: the browser-test build (.env.e2e).
+      command: `npx tsx fake-server/main.ts --mode e2e --port ${E2E_PORTS.backend} --update-port ${E2E_PORTS.update}`,
       url: `http://localhost:${E2E_PORTS.backend}/__control/requests`,
       reuseExistingServer: false,
       timeout: 30_000,

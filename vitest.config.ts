@@ -1,4 +1,5 @@
 import { playwright } from '@vitest/browser-playwright';
+import { loadEnv } from 'vite';
 import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { findChromium } from './scripts/chromium.ts';
 import { appConfig } from './vite.config.ts';
@@ -19,6 +20,8 @@ const browserProject: TestProjectInlineConfiguration = chromium
         include: browserTests,
         setupFiles: ['src/test/setup_browser.ts'],
         globalSetup: ['fake-server/vitest_global_setup.ts'],
+        // One fake back end for every file, and each test resets it: files take turns.
+        fileParallelism: false,
         testTimeout: 20000,
         browser: {
           enabled: true,
@@ -48,6 +51,9 @@ export default mergeConfig(
   appConfig,
   defineConfig({
     test: {
+      // The app's tests run on the demo build's settings (.env.demo), which the fake back ends
+      // they start are given as well.
+      env: loadEnv('demo', import.meta.dirname, 'VITE_'),
       // Debug output of passing tests is noise; a failing test shows its own.
       silent: 'passed-only',
       projects: [

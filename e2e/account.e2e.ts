@@ -70,6 +70,19 @@ test.describe('account page', () => {
     }
   });
 
+  test("back at the root by a page's back icon, the browser's back leaves the app at once", async ({
+    page,
+  }) => {
+    await openAccountTab(page);
+    await page.getByRole('button', { name: '隐私协议' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'user-protocol');
+    await topRoute(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.vt-route')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('an avatar from the gallery goes through the square crop and the upload to the header', async ({
     page,
     api,

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, screenshot, test } from './fixtures';
 import { ACCOUNTS, expectToast, route, signIn, waitForStoredToken } from './steps';
 
@@ -29,5 +31,33 @@ test.describe('start-up', () => {
 
     await screenshot(page, 'boot');
     expect(errors).toEqual([]);
+  });
+
+  test('a release build logs no request: nothing on the console, and the logger is not even in its scripts', async ({
+    page,
+    api,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await signIn(page, ACCOUNTS.authorised);
+    await expect(route(page, 'main')).toBeVisible();
+    await waitForStoredToken(page);
+    // The next launch asks for the user information with the stored token.
+    const since = Date.now();
+    await page.reload();
+    await expect(route(page, 'main')).toBeVisible();
+    await api.waitForRequest('/app-api/agent/user/info', { since });
+    expect(lines.filter((line) => line.includes('*** '))).toEqual([]);
+
+    // The bundler left the logger and its masks out of the build these journeys run.
+    const assets = join(import.meta.dirname, '..', 'dist-e2e', 'assets');
+    const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts) {
+      const code = readFileSync(join(assets, file), 'utf8');
+      expect(code, file).not.toContain('*** Request ***');
+      expect(code, file).not.toContain('*** Response ***');
+    }
   });
 });

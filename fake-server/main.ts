@@ -1,8 +1,10 @@
 /**
  * Runs the fake back end for development and browser tests:
- *   tsx fake-server/main.ts [--port 8787] [--update-port 8788] [--host localhost] [--quiet]
+ *   tsx fake-server/main.ts [--mode demo] [--port 8787] [--update-port 8788] [--host localhost] [--quiet]
+ * It takes the password salt and the update key of the build of that mode (.env.<mode>).
  */
 import { parseArgs } from 'node:util';
+import { settingsOfBuild } from './env_file';
 import { startFakeServer } from './server';
 
 function portOf(value: string | undefined, fallback: number, name: string): number {
@@ -21,6 +23,7 @@ const { values } = parseArgs({
     'update-port': { type: 'string' },
     host: { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    mode: { type: 'string', default: 'demo' },
   },
 });
 
@@ -29,6 +32,7 @@ const server = await startFakeServer({
   updatePort: portOf(values['update-port'], 8788, 'update-port'),
   host: values.host ?? 'localhost',
   quiet: values.quiet,
+  ...settingsOfBuild(values.mode),
 });
 
 console.log(`Fake back end:   ${server.baseUrl}`);

@@ -25,7 +25,13 @@ let server: RunningFakeServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startFakeServer({ port: 0, updatePort: 0, quiet: true, salt: SALT });
+  server = await startFakeServer({
+    port: 0,
+    updatePort: 0,
+    quiet: true,
+    salt: SALT,
+    updateAppKey: 'vltoriapps',
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

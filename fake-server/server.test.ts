@@ -40,6 +40,7 @@ beforeAll(async () => {
     updatePort: 0,
     quiet: true,
     salt: SALT,
+    updateAppKey: 'vltoriapps',
     routes: [...routes, uploadRoute],
   });
 });

@@ -19,7 +19,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { projectEnv } from './env_file';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
 import { ApiFailure, checkBody, type BodySpec, type MultipartPart, type Route } from './route';
 import { routes as defaultRoutes, updateRoutes as defaultUpdateRoutes } from './routes';
@@ -41,8 +40,12 @@ export interface FakeServerOptions {
   host?: string;
   /** No request log on stdout. */
   quiet?: boolean;
-  /** The password salt; default VITE_PASSWORD_SALT of .env. */
-  salt?: string;
+  /**
+   * The password salt and the update service's application key of the build it serves (its
+   * VITE_PASSWORD_SALT and VITE_UPDATE_APP_KEY).
+   */
+  salt: string;
+  updateAppKey: string;
   /** Replaces the back end's route table (tests of the server itself). */
   routes?: readonly Route[];
 }
@@ -575,13 +578,9 @@ function closeServer(server: Server): Promise<void> {
 }
 
 /** Starts the fake back end and the fake update service. */
-export async function startFakeServer(opts: FakeServerOptions = {}): Promise<RunningFakeServer> {
-  const env = projectEnv();
+export async function startFakeServer(opts: FakeServerOptions): Promise<RunningFakeServer> {
   const host = opts.host ?? 'localhost';
-  const state = new FakeState(
-    opts.salt ?? env.VITE_PASSWORD_SALT ?? '',
-    env.VITE_UPDATE_APP_KEY ?? '',
-  );
+  const state = new FakeState(opts.salt, opts.updateAppKey);
   const quiet = opts.quiet ?? false;
   let baseUrl = '';
   let updateUrl = '';

@@ -1,8 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { settingsOfBuild } from '../fake-server/env_file';
 import { startFakeServer, type RunningFakeServer } from '../fake-server/server';
 import { DEMO_PASSWORD } from '../fake-server/state';
 
-/** The ports the committed .env points the app at. */
+/** The mode of the builds that `npm start` and `npm run dev` serve: settings from .env.demo. */
+export const DEMO_MODE = 'demo';
+
+/** The ports .env.demo points the app at. */
 export const FAKE_PORTS = { backend: 8787, update: 8788 } as const;
 export const DEMO_PHONE = '13800138000';
 
@@ -22,7 +26,11 @@ export function runOrExit(command: string, args: string[]): Promise<void> {
 
 async function startFake(): Promise<RunningFakeServer> {
   try {
-    return await startFakeServer({ port: FAKE_PORTS.backend, updatePort: FAKE_PORTS.update });
+    return await startFakeServer({
+      port: FAKE_PORTS.backend,
+      updatePort: FAKE_PORTS.update,
+      ...settingsOfBuild(DEMO_MODE),
+    });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(

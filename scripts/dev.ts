@@ -1,10 +1,10 @@
-/** `npm run dev`: the Vite dev server (hot reload) against the fake back end. */
-import { runWithFakeBackEnd } from './app_runner';
+/** `npm run dev`: the Vite dev server (hot reload) on the demo settings, and the fake back end. */
+import { DEMO_MODE, runWithFakeBackEnd } from './app_runner';
 
 const PORT = 5173;
 
 await runWithFakeBackEnd({
   command: './node_modules/.bin/vite',
-  args: ['--port', String(PORT), '--strictPort'],
+  args: ['--mode', DEMO_MODE, '--port', String(PORT), '--strictPort'],
   appUrl: `http://localhost:${PORT}/`,
 });

@@ -10,7 +10,7 @@ const dir = process.argv[2] ?? 'dist';
 const indexFile = join(dir, 'index.html');
 if (!existsSync(indexFile)) {
   console.error(
-    `${indexFile} not found: build first (\`npx vite build\`, or \`npm start\` which builds).`,
+    `${indexFile} not found: build first (\`npx vite build --mode demo\`, or \`npm start\` which builds).`,
   );
   process.exit(1);
 }

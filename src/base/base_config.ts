@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 
-let isDebugValue: boolean | undefined;
+/** Whether this is a debug build; a constant the bundler can fold. */
+export const IS_DEBUG_BUILD = !import.meta.env.PROD;
 let isAndroidValue: boolean | undefined;
 
 /** Build flags, each worked out on first read and fixed for the process. */
 export class BaseConfig {
   /** True in every build that is not a production build. */
   static get isDebug(): boolean {
-    isDebugValue ??= !import.meta.env.PROD;
-    return isDebugValue;
+    return IS_DEBUG_BUILD;
   }
 
   /**

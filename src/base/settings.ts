@@ -1,8 +1,11 @@
+import type { SettingName } from './setting_names';
+
 /**
- * Compiled-in settings of the build. Every value comes from a VITE_ variable (defaults in the
- * committed .env point at the fake back end); nothing here is a secret.
+ * Compiled-in settings of the build. Every value comes from a VITE_ variable: a release build
+ * takes them from its environment, the demo and browser-test builds from .env.demo and .env.e2e
+ * (both point at the fake back end); nothing here is a secret.
  */
-function setting(name: keyof ImportMetaEnv): string {
+function setting(name: SettingName): string {
   const value: unknown = import.meta.env[name];
   return typeof value === 'string' ? value.trim() : '';
 }

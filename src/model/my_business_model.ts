@@ -1,6 +1,7 @@
 import { MyBusinessBean } from '../bean/my_business_bean';
 import { HttpApi } from '../net/http_api';
 import { HttpDio, type OnError } from '../net/http_dio';
+import { PAGE_SIZE } from './page_size';
 import { recordReply } from './record_reply';
 
 /** The two kinds of business the history lists. */
@@ -28,7 +29,7 @@ export class MyBusinessModel {
     onSuccess: (bean: MyBusinessBean) => void,
   ): void {
     const handlingStatus = handlingStatusOf(statusIndex);
-    const params: Record<string, unknown> = { type, pageNum, pageSize: 10 };
+    const params: Record<string, unknown> = { type, pageNum, pageSize: PAGE_SIZE };
     if (handlingStatus !== undefined) params.handlingStatus = handlingStatus;
     params.keyword = keyword;
     void new HttpDio().post(

@@ -2,6 +2,7 @@ import { NPledgeBean } from '../bean/n_pledge_bean';
 import { SaveResultBean } from '../bean/save_result_bean';
 import { HttpApi } from '../net/http_api';
 import { HttpDio, type OnError, type OnSuccess } from '../net/http_dio';
+import { PAGE_SIZE } from './page_size';
 import { recordReply } from './record_reply';
 
 /** Where a pledge case is saved: a new case, or one that has an id. */
@@ -28,7 +29,7 @@ export class PledgeModel {
       HttpApi.mortgage_list,
       onError,
       recordReply(NPledgeBean.fromJson, onSuccess),
-      { params: { keyword, createSdate, createEdate, rejectStatus, pageNum, pageSize: 10 } },
+      { params: { keyword, createSdate, createEdate, rejectStatus, pageNum, pageSize: PAGE_SIZE } },
     );
   }
 

@@ -4,6 +4,7 @@ import { UnPledgeBean } from '../bean/un_pledge_bean';
 import { UnpledgeResult } from '../bean/unpledge_result';
 import { HttpApi } from '../net/http_api';
 import { HttpDio, type OnError } from '../net/http_dio';
+import { PAGE_SIZE } from './page_size';
 import { recordReply } from './record_reply';
 
 /**
@@ -32,7 +33,7 @@ export class UnPledgeModel {
       HttpApi.release_mortgage_list,
       onError,
       recordReply(UnPledgeBean.fromJson, onSuccess),
-      { params: { keyword, createSdate, createEdate, rejectStatus, pageNum, pageSize: 10 } },
+      { params: { keyword, createSdate, createEdate, rejectStatus, pageNum, pageSize: PAGE_SIZE } },
     );
   }
 

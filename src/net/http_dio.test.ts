@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ExceptionHandle } from '../net1/error_handle';
 import { sendsToken } from './http_Intercept';
 import { readEnvelope } from './http_dio';
-import { credentialMask, maskAnswer, maskRequestBody } from './log_intercept';
+import { AxiosHeaders } from 'axios';
+import { credentialMask, maskAnswer, maskHeaders, maskRequestBody } from './log_intercept';
 
 describe('readEnvelope', () => {
   it('reads the five keys, absent ones as null', () => {
@@ -57,7 +58,14 @@ describe('sendsToken', () => {
     ['https://api.example.com.evil.net/app-api/x', base, false],
     ['https://update.example.com/api/BasicAppUpdateLog/latest?appKey=k', base, false],
     ['http://api.example.com/app-api/x', base, false],
-  ])('%s → %s', (url, baseUrl, expected) => {
+    ['//update.example.com/api/x', base, false],
+    ['//api.example.com/app-api/x', base, true],
+    ['https://api.example.com:443/app-api/x', base, true],
+    ['https://api.example.com:8443/app-api/x', base, false],
+    ['https://api.example.com@evil.net/app-api/x', base, false],
+    ['/app-api/x', undefined, false],
+    ['/app-api/x', '', false],
+  ])('%s with base %s → %s', (url, baseUrl, expected) => {
     expect(sendsToken(url, baseUrl)).toBe(expected);
   });
 });
@@ -81,6 +89,22 @@ describe('log masks', () => {
       reNewPwd: credentialMask,
       code: '1234',
     });
+  });
+
+  it.each([
+    ['token', 'eyJ.secret'],
+    ['Token', 'eyJ.secret'],
+    ['TOKEN', ''],
+  ])('masks the header "%s" and keeps the others', (name, value) => {
+    expect(
+      maskHeaders({ [name]: value, 'Content-Type': 'application/json', 'x-tokens': 'kept' }),
+    ).toEqual({ [name]: credentialMask, 'Content-Type': 'application/json', 'x-tokens': 'kept' });
+  });
+
+  it('masks the token of the headers as the client hands them over', () => {
+    const headers = new AxiosHeaders({ 'Content-Type': 'application/json' });
+    headers.set('token', 'eyJ.secret');
+    expect(JSON.stringify(maskHeaders(headers.toJSON()))).not.toContain('eyJ.secret');
   });
 
   it('masks a "token" field at any depth of an answer', () => {

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { BaseConfig } from '../base/base_config';
+import { IS_DEBUG_BUILD } from '../base/base_config';
 import { ExceptionHandle } from '../net1/error_handle';
 import {
   DioException,
@@ -131,7 +131,7 @@ export class HttpDio {
     });
     // axios runs request hooks last-added first: the logger is added first so that it sees
     // the request after the token hook, as the answer hooks run in the order added.
-    if (BaseConfig.isDebug) {
+    if (IS_DEBUG_BUILD) {
       const logger = new LogIntercept();
       next.interceptors.request.use(logger.onRequest);
       next.interceptors.response.use(logger.onResponse, logger.onError);

@@ -27,7 +27,8 @@ export function maskAnswer(value: unknown): unknown {
   );
 }
 
-function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+/** A copy of request or answer headers with the "token" header, in any letter case, masked. */
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(headers).map(([key, value]) => [
       key,

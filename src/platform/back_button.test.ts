@@ -62,6 +62,33 @@ describe('HistoryBackButton', () => {
     expect(history.length).toBe(start);
   });
 
+  it("takes the guard down when a back icon brings the navigator to its root, so the next back is the browser's own", async () => {
+    const nav = navigatorOn(button, 2);
+    expect(history.state).toEqual({ veltoriaGuard: true });
+
+    // The page's back icon pops the navigator; no browser back happened.
+    const steppedBack = nextPopState();
+    nav.depth = 1;
+    button.setCanGoBack(false);
+    await steppedBack;
+
+    expect(nav.backs).toBe(0);
+    // The guard is gone: the next browser back leaves this entry instead of being swallowed.
+    expect(history.state).toBeNull();
+  });
+
+  it('guards again once its step back has landed, when the navigator went forward meanwhile', async () => {
+    navigatorOn(button, 2);
+    const start = history.length;
+    const steppedBack = nextPopState();
+    button.setCanGoBack(false);
+    button.setCanGoBack(true);
+    await steppedBack;
+
+    expect(history.state).toEqual({ veltoriaGuard: true });
+    expect(history.length).toBe(start);
+  });
+
   it('ignores history moves that did not pop its guard', () => {
     const nav = navigatorOn(button, 1);
 

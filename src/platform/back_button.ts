@@ -23,12 +23,15 @@ function isGuard(state: unknown): boolean {
 /**
  * Our navigator keeps its pages in memory, not in the browser's history. While it can go
  * back, one extra "guard" entry sits on top of the history, so the browser's back pops that
- * entry instead of leaving the page, and we turn it into a back action. When the navigator is
- * at its root no guard is pushed again, so a further back leaves the page as usual.
+ * entry instead of leaving the page, and we turn it into a back action. Once the navigator is
+ * back at its root (by a back icon as much as by the browser's back) the guard is taken down,
+ * so the next back leaves the page as usual.
  */
 export class HistoryBackButton implements BackButton {
   private canGoBack = false;
   private guardOnTop: boolean;
+  // Our own step back off the guard is on its way; its history move is not a back action.
+  private takingDown = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window = window) {
@@ -51,6 +54,7 @@ export class HistoryBackButton implements BackButton {
   setCanGoBack(canGoBack: boolean): void {
     this.canGoBack = canGoBack;
     if (canGoBack) this.pushGuard();
+    else this.takeGuardDown();
   }
 
   /** Stops watching the history; for tests that make more than one. */
@@ -60,12 +64,26 @@ export class HistoryBackButton implements BackButton {
   }
 
   private pushGuard(): void {
-    if (this.guardOnTop) return;
+    // A step back still on its way would land under a guard pushed now: it waits for it.
+    if (this.guardOnTop || this.takingDown) return;
     this.win.history.pushState(GUARD_STATE, '');
     this.guardOnTop = true;
   }
 
+  private takeGuardDown(): void {
+    if (!this.guardOnTop || this.takingDown) return;
+    this.guardOnTop = false;
+    this.takingDown = true;
+    this.win.history.back();
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.takingDown) {
+      this.takingDown = false;
+      // The navigator may have gone forward meanwhile.
+      if (this.canGoBack) this.pushGuard();
+      return;
+    }
     if (isGuard(event.state)) {
       // Forward onto a guard entry: it is ours again, and no back action.
       this.guardOnTop = true;

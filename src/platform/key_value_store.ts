@@ -72,6 +72,8 @@ export class PreferencesKeyValueStore implements KeyValueStore {
 /** For tests: an in-memory store whose next load can be made to fail. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  /** Writes that reject while listed. */
+  readonly failing = new Set<'set' | 'remove' | 'clear'>();
   private nextLoadError: Error | undefined;
 
   constructor(initial: Record<string, string> = {}) {
@@ -97,19 +99,22 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.read(() => this.values.get(key) ?? null);
   }
 
-  set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+  private write(op: 'set' | 'remove' | 'clear', change: () => void): Promise<void> {
+    if (this.failing.has(op)) return Promise.reject(new Error(`key-value ${op} failed`));
+    change();
     return Promise.resolve();
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.write('set', () => this.values.set(key, value));
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
+    return this.write('remove', () => this.values.delete(key));
   }
 
   clear(): Promise<void> {
-    this.values.clear();
-    return Promise.resolve();
+    return this.write('clear', () => this.values.clear());
   }
 }
 

@@ -230,22 +230,27 @@ function encodeText(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
 }
 
-/** For tests: an in-memory store. */
+/** For tests: an in-memory store whose operations can be made to fail. */
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
+  /** Operations that reject while listed, as a damaged entry or a lost key makes them. */
+  readonly failing = new Set<'get' | 'set' | 'remove'>();
+
+  private run<T>(op: 'get' | 'set' | 'remove', answer: () => T): Promise<T> {
+    if (this.failing.has(op)) return Promise.reject(new Error(`secure ${op} failed`));
+    return Promise.resolve(answer());
+  }
 
   get(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
+    return this.run('get', () => this.values.get(key) ?? null);
   }
 
   set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
+    return this.run('set', () => void this.values.set(key, value));
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
+    return this.run('remove', () => void this.values.delete(key));
   }
 }
 

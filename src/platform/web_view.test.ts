@@ -1,12 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { OpenWebViewOptions } from '@capgo/inappbrowser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastGravity, ToastLength, ToastUtils } from '../utils/toast_utils';
+import { FakeNativeToast, isPageCovered, nativeToast } from './native_toast';
 import {
   framePermissions,
   FrameWebView,
   isDoneMessage,
   isTrustedOrigin,
+  NativeWebView,
   schemeOf,
   trustedOriginList,
+  type InAppBrowserModule,
   type WebViewHandlers,
+  type WebViewSession,
 } from './web_view';
 
 const OPENED = 'https://esign.example.com/auth/personal?ticket=1';
@@ -176,5 +183,256 @@ describe('FrameWebView', () => {
     document.dispatchEvent(blocked);
     expect(first.onDone).not.toHaveBeenCalled();
     expect(first.onRefused).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativeWebView, over a fake plugin module', () => {
+  type Listener = (event: Record<string, unknown>) => void;
+
+  /** The plugin as the shells have it: the test plays the native browser's events. */
+  class FakeInAppBrowser {
+    readonly listeners = new Map<string, Set<Listener>>();
+    readonly opened: OpenWebViewOptions[] = [];
+    readonly moves: Record<string, unknown>[] = [];
+    readonly scripts: string[] = [];
+    readonly closed: string[] = [];
+    reloads = 0;
+
+    addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
+      const set = this.listeners.get(event) ?? new Set<Listener>();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
+    }
+    openWebView(options: OpenWebViewOptions): Promise<{ id: string }> {
+      this.opened.push(options);
+      return Promise.resolve({ id: `browser-${this.opened.length}` });
+    }
+    executeScript({ code }: { code: string }): Promise<void> {
+      this.scripts.push(code);
+      return Promise.resolve();
+    }
+    updateDimensions(options: Record<string, unknown>): Promise<void> {
+      this.moves.push(options);
+      return Promise.resolve();
+    }
+    reload(): Promise<void> {
+      this.reloads += 1;
+      return Promise.resolve();
+    }
+    close({ id }: { id: string }): Promise<void> {
+      this.closed.push(id);
+      return Promise.resolve();
+    }
+    emit(event: string, payload: Record<string, unknown>): void {
+      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    }
+    get listenerCount(): number {
+      return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+    }
+  }
+
+  const ESIGN = 'https://esign.example.com/auth/personal?ticket=1';
+  let plugin: FakeInAppBrowser;
+  let rect: { left: number; top: number; width: number; height: number };
+  let host: HTMLElement;
+  let routeBody: HTMLElement;
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    plugin = new FakeInAppBrowser();
+    routeBody = document.createElement('div');
+    host = document.createElement('div');
+    routeBody.appendChild(host);
+    document.body.appendChild(routeBody);
+    // The page's body, under its 44-pixel bar, on a 375 × 812 screen.
+    rect = { left: 0, top: 44, width: 375, height: 768 };
+    host.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+  });
+  const sessions: WebViewSession[] = [];
+  afterEach(() => {
+    for (const session of sessions.splice(0)) session.close();
+    document.body.innerHTML = '';
+    delete (document as { getAnimations?: unknown }).getAnimations;
+    nativeToast.reset();
+  });
+
+  function open(trustedOrigins: readonly string[] = []) {
+    const handlers = {
+      onDone: vi.fn<() => void>(),
+      onRefused: vi.fn<(url: string | undefined) => void>(),
+      onPageStarted: vi.fn<(url: string) => void>(),
+      onClosedByPlatform: vi.fn<() => void>(),
+    } satisfies WebViewHandlers;
+    const module = {
+      InAppBrowser: plugin,
+      ToolBarType: { BLANK: 'blank' },
+    } as unknown as InAppBrowserModule;
+    const view = new NativeWebView(() => Promise.resolve(module));
+    const session = view.open(
+      host,
+      { url: ESIGN, trustedOrigins, refusedSchemes: ['alipays'] },
+      handlers,
+    );
+    sessions.push(session);
+    return { handlers, session };
+  }
+
+  /** The page slides in: one animation on the route's body, ended when the test says. */
+  function slidingIn() {
+    let end!: () => void;
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    const slide = {
+      effect: { target: routeBody, getComputedTiming: () => ({ endTime: 280 }) },
+      finished,
+    };
+    // A spinner elsewhere runs forever and must not hold the browser back.
+    const spinner = {
+      effect: {
+        target: document.createElement('i'),
+        getComputedTiming: () => ({ endTime: Infinity }),
+      },
+      finished: new Promise(() => undefined),
+    };
+    (document as { getAnimations?: () => unknown[] }).getAnimations = () => [slide, spinner];
+    return () => {
+      end();
+      return flush();
+    };
+  }
+
+  it('opens once the pushed page has come to rest, where it rests, and follows it afterwards', async () => {
+    let observed: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {
+          observed = undefined;
+        }
+      },
+    );
+    const rest = slidingIn();
+    rect = { left: 300, top: 44, width: 375, height: 768 };
+    const { session } = open();
+    await flush();
+    expect(plugin.opened).toEqual([]);
+
+    rect = { left: 0, top: 44, width: 375, height: 768 };
+    await rest();
+    expect(plugin.opened).toHaveLength(1);
+    expect(plugin.opened[0]).toMatchObject({ url: ESIGN, x: 0, y: 44, width: 375, height: 768 });
+
+    // The body shrinks (a keyboard), then the window resizes without moving it.
+    rect = { left: 0, top: 44, width: 375, height: 500 };
+    observed?.();
+    window.dispatchEvent(new Event('resize'));
+    expect(plugin.moves).toEqual([{ id: 'browser-1', x: 0, y: 44, width: 375, height: 500 }]);
+
+    session.close();
+    expect(observed).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it('closed while the page still slides in, it never opens', async () => {
+    const rest = slidingIn();
+    const { session } = open();
+    session.close();
+    await rest();
+    expect(plugin.opened).toEqual([]);
+    expect(plugin.listenerCount).toBe(0);
+    expect(isPageCovered()).toBe(false);
+  });
+
+  it('hears "done" from a page of a trusted origin only, by what the browser loaded', async () => {
+    const { handlers } = open(['https://face.example.net']);
+    await flush();
+    const done = () => plugin.emit('messageFromWebview', { detail: { veltoria: 'done' } });
+
+    done();
+    plugin.emit('urlChangeEvent', { url: 'https://face.example.net/verify' });
+    done();
+    plugin.emit('urlChangeEvent', { url: 'https://evil.example/claims-to-be-esign' });
+    done();
+    plugin.emit('messageFromWebview', { detail: { veltoria: 'nope' } });
+    expect(handlers.onDone).toHaveBeenCalledTimes(2);
+    expect(handlers.onPageStarted.mock.calls.map(([url]) => url)).toEqual([
+      ESIGN,
+      'https://face.example.net/verify',
+      'https://evil.example/claims-to-be-esign',
+    ]);
+  });
+
+  it('refuses "alipays" links by every road, and such a link never becomes the page', async () => {
+    const { handlers } = open();
+    await flush();
+    const link = 'alipays://platformapi/startapp?appId=20000067';
+
+    plugin.emit('urlChangeEvent', { url: link });
+    plugin.emit('customSchemeIntercepted', { url: 'ALIPAYS://x' });
+    plugin.emit('customSchemeIntercepted', { url: 'weixin://dl/business' });
+    plugin.emit('messageFromWebview', { detail: { veltoria: 'refused', url: link } });
+    expect(handlers.onRefused.mock.calls).toEqual([[link], ['ALIPAYS://x'], [link]]);
+    expect(handlers.onPageStarted).not.toHaveBeenCalledWith(link);
+    // The page shown is still the trusted one.
+    plugin.emit('messageFromWebview', { detail: { veltoria: 'done' } });
+    expect(handlers.onDone).toHaveBeenCalledOnce();
+  });
+
+  it('puts the bridge into every page, before its scripts and once it has loaded', async () => {
+    open();
+    await flush();
+    const [options] = plugin.opened;
+    expect(options).toMatchObject({
+      preventDeeplink: true,
+      preShowScriptInjectionTime: 'documentStart',
+    });
+    plugin.emit('browserPageLoaded', {});
+    expect(plugin.scripts).toEqual([options!.preShowScript]);
+    // Each browser marks its pages with a name of its own.
+    open();
+    await flush();
+    expect(plugin.opened[1]!.preShowScript).not.toBe(options!.preShowScript);
+  });
+
+  it('while shown, toasts go natively; closing removes every listener, closes it once and gives them back', async () => {
+    const native = new FakeNativeToast();
+    nativeToast.override(native);
+    const { handlers, session } = open();
+    await flush();
+    expect(isPageCovered()).toBe(true);
+    ToastUtils.showToast('请使用腾讯云人脸识别，完成认证！', {
+      gravity: ToastGravity.center,
+      length: ToastLength.long,
+    });
+    expect(native.shown).toEqual([
+      { text: '请使用腾讯云人脸识别，完成认证！', position: 'center', long: true },
+    ]);
+
+    session.reload();
+    session.close();
+    session.close();
+    await flush();
+    expect(plugin.reloads).toBe(1);
+    expect(plugin.closed).toEqual(['browser-1']);
+    expect(plugin.listenerCount).toBe(0);
+    expect(isPageCovered()).toBe(false);
+    plugin.emit('messageFromWebview', { detail: { veltoria: 'done' } });
+    plugin.emit('closeEvent', {});
+    expect(handlers.onDone).not.toHaveBeenCalled();
+    expect(handlers.onClosedByPlatform).not.toHaveBeenCalled();
+  });
+
+  it('tells when the platform closed it by its own means', async () => {
+    const { handlers, session } = open();
+    await flush();
+    plugin.emit('closeEvent', { url: ESIGN });
+    expect(handlers.onClosedByPlatform).toHaveBeenCalledOnce();
+    session.close();
   });
 });

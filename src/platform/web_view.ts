@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { facility } from './facility';
+import { coverPage } from './native_toast';
 
 /*
  * The in-app browser's page contract. A page says it has finished by posting this message to
@@ -204,15 +205,28 @@ export class FrameWebView implements WebView {
 
 // ---- Phone shells: the in-app browser plugin ------------------------------------------------
 
+/** What the bridge script tells pages of an origin that is not trusted when they ask. */
+export const MEDIA_REFUSAL = 'The camera and the microphone are not offered to this page';
+
 /**
  * Put into every page of the native browser: forwards the page's "done" message to the app,
  * stops taps on links of a refused scheme (and tells the app), and keeps the camera and
- * microphone from pages of an origin that is not trusted.
+ * microphone from pages of an origin that is not trusted. The plugin itself grants the camera
+ * and microphone to any page on Android, and leaves the app no say; this in-page guard is the
+ * most the app can do there. It locks the page's own ways to ask (the prototype's too, so that
+ * deleting the page's copy does not bring the real one back), but a page can still reach
+ * them through a document of its own, such as a frame it adds.
  */
-export function nativeBridgeScript(trustedOrigins: readonly string[], refused: readonly string[]) {
+export function nativeBridgeScript(
+  trustedOrigins: readonly string[],
+  refused: readonly string[],
+  // Put in more than once per page (at its start and once it has loaded): the second time is a
+  // no-op. Each browser gets a name of its own, so no page can claim it ahead of the script.
+  marker = '__veltoriaBridge',
+) {
   return `(function () {
-  if (window.__veltoriaBridge) return;
-  window.__veltoriaBridge = true;
+  if (window[${JSON.stringify(marker)}]) return;
+  Object.defineProperty(window, ${JSON.stringify(marker)}, { value: true });
   var trusted = ${JSON.stringify(trustedOrigins)};
   var refused = ${JSON.stringify(refused)};
   function send(detail) {
@@ -226,25 +240,123 @@ export function nativeBridgeScript(trustedOrigins: readonly string[], refused: r
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link) return;
-    var scheme = String(link.getAttribute('href')).split(':')[0].toLowerCase();
+    var scheme = String(link.getAttribute('href')).trim().split(':')[0].toLowerCase();
     if (refused.indexOf(scheme) < 0) return;
     event.preventDefault();
     send({ veltoria: 'refused', url: link.getAttribute('href') });
   }, true);
-  if (trusted.indexOf(location.origin) < 0 && navigator.mediaDevices) {
-    navigator.mediaDevices.getUserMedia = function () {
-      return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    };
+  if (trusted.indexOf(location.origin) >= 0) return;
+  function refusal() {
+    return new DOMException(${JSON.stringify(MEDIA_REFUSAL)}, 'NotAllowedError');
+  }
+  function lock(target, name, value) {
+    if (!target) return;
+    try {
+      Object.defineProperty(target, name, { value: value, writable: false, configurable: false });
+    } catch (error) {}
+  }
+  function refuseMedia() {
+    return Promise.reject(refusal());
+  }
+  function refuseLegacy(constraints, onSuccess, onError) {
+    if (typeof onError === 'function') onError(refusal());
+  }
+  if (window.MediaDevices) lock(MediaDevices.prototype, 'getUserMedia', refuseMedia);
+  lock(navigator.mediaDevices, 'getUserMedia', refuseMedia);
+  if (window.Navigator) {
+    lock(Navigator.prototype, 'getUserMedia', refuseLegacy);
+    lock(Navigator.prototype, 'webkitGetUserMedia', refuseLegacy);
   }
 })();`;
 }
 
-type InAppBrowserModule = typeof import('@capgo/inappbrowser');
+/** Where the native browser is laid, in the app page's CSS pixels. */
+export interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function placementOf(element: Element): Placement {
+  const box = element.getBoundingClientRect();
+  return {
+    x: Math.round(box.left),
+    y: Math.round(box.top),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+}
+
+function samePlacement(a: Placement, b: Placement): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+/** The longest a pushed page is waited for; a page slides in in under a third of this. */
+export const ENTRANCE_LIMIT_MS = 1000;
+
+/**
+ * Settles once nothing moves the element any more: the animations and transitions that run on
+ * it or on one of its ancestors (the slide of a page that was just pushed) have ended. Endless
+ * ones do not count, and it waits no longer than `ENTRANCE_LIMIT_MS`.
+ */
+export function entranceEnded(element: Element): Promise<void> {
+  const doc = element.ownerDocument;
+  if (typeof doc.getAnimations !== 'function') return Promise.resolve();
+  const moving = doc.getAnimations().filter((animation) => {
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    if (!target || !target.contains(element)) return false;
+    return Number.isFinite(Number(effect.getComputedTiming().endTime));
+  });
+  if (moving.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ENTRANCE_LIMIT_MS);
+    // A cancelled animation (the page closed at once) ends the wait too.
+    void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Calls `move` with the element's new placement whenever its size or place changes. */
+function followPlacement(
+  element: Element,
+  initial: Placement,
+  move: (placement: Placement) => void,
+): () => void {
+  let last = initial;
+  const check = () => {
+    const next = placementOf(element);
+    if (samePlacement(next, last)) return;
+    last = next;
+    move(next);
+  };
+  const view = element.ownerDocument.defaultView;
+  const observer =
+    view && typeof view.ResizeObserver === 'function' ? new view.ResizeObserver(check) : undefined;
+  observer?.observe(element);
+  // A resize of the window can move the element without resizing it.
+  view?.addEventListener('resize', check);
+  return () => {
+    observer?.disconnect();
+    view?.removeEventListener('resize', check);
+  };
+}
+
+function randomSuffix(): string {
+  return Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36)).join('');
+}
+
+export type InAppBrowserModule = typeof import('@capgo/inappbrowser');
 
 /**
  * The phone shells' embedded browser (@capgo/inappbrowser), laid over the page's body so the
- * app's bar with its back icon stays above it. Links to other apps are never opened
- * (`preventDeeplink`); a refused one is reported.
+ * app's bar with its back icon stays above it. It opens once the page has come to rest (a
+ * pushed page still slides in when its first effects run) and follows the body's later size
+ * and place. While it is shown it hides the app's page, so toasts go through the native toast.
+ * Links to other apps are never opened (`preventDeeplink`); a refused one is reported.
  */
 export class NativeWebView implements WebView {
   constructor(
@@ -253,18 +365,25 @@ export class NativeWebView implements WebView {
 
   open(host: HTMLElement, page: WebViewPage, handlers: WebViewHandlers): WebViewSession {
     const origins = trustedOriginList(page.url, page.trustedOrigins);
-    const bridge = nativeBridgeScript(origins, page.refusedSchemes);
+    const marker = `__veltoriaBridge${randomSuffix()}`;
+    const bridge = nativeBridgeScript(origins, page.refusedSchemes, marker);
     const handles: Promise<PluginListenerHandle>[] = [];
     let currentUrl = page.url;
     let closed = false;
+    let uncover: (() => void) | undefined;
+    let stopFollowing: (() => void) | undefined;
     const refuse = (url: string | undefined) => {
       if (!closed) handlers.onRefused(url);
     };
 
-    const opened = this.load().then(async ({ InAppBrowser, ToolBarType }) => {
-      const box = host.getBoundingClientRect();
+    const opened = (async () => {
+      await entranceEnded(host);
+      if (closed) return undefined;
+      const { InAppBrowser, ToolBarType } = await this.load();
+      if (closed) return undefined;
       handles.push(
         InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
+          if (closed) return;
           if (page.refusedSchemes.includes(schemeOf(url))) {
             refuse(url);
             return;
@@ -292,6 +411,7 @@ export class NativeWebView implements WebView {
         }),
       );
       handlers.onPageStarted?.(page.url);
+      const placement = placementOf(host);
       const { id } = await InAppBrowser.openWebView({
         url: page.url,
         toolbarType: ToolBarType.BLANK,
@@ -299,23 +419,34 @@ export class NativeWebView implements WebView {
         isPresentAfterPageLoad: true,
         preShowScript: bridge,
         preShowScriptInjectionTime: 'documentStart',
-        x: Math.round(box.left),
-        y: Math.round(box.top),
-        width: Math.round(box.width),
-        height: Math.round(box.height),
+        ...placement,
       });
+      if (!closed) {
+        uncover = coverPage();
+        stopFollowing = followPlacement(host, placement, (next) => {
+          void InAppBrowser.updateDimensions({ id, ...next }).catch(() => undefined);
+        });
+      }
       return { InAppBrowser, id };
-    });
+    })();
+    // A browser that failed to open has nothing to report: the page stays under its bar.
+    opened.catch(() => undefined);
 
     return {
       reload: () => {
-        void opened.then(({ InAppBrowser, id }) => InAppBrowser.reload({ id })).catch(() => {});
+        void opened
+          .then((shown) => shown && shown.InAppBrowser.reload({ id: shown.id }))
+          .catch(() => {});
       },
       close: () => {
         if (closed) return;
         closed = true;
+        stopFollowing?.();
+        uncover?.();
         for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
-        void opened.then(({ InAppBrowser, id }) => InAppBrowser.close({ id })).catch(() => {});
+        void opened
+          .then((shown) => shown && shown.InAppBrowser.close({ id: shown.id }))
+          .catch(() => {});
       },
     };
   }

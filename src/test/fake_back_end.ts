@@ -51,7 +51,13 @@ export interface FakeBackEnd {
 }
 
 interface ServerModule {
-  startFakeServer(options: { port: number; updatePort: number; quiet: boolean }): Promise<{
+  startFakeServer(options: {
+    port: number;
+    updatePort: number;
+    quiet: boolean;
+    salt: string;
+    updateAppKey: string;
+  }): Promise<{
     baseUrl: string;
     state: { digest(password: string): string; issueToken(phone: string): string };
     close(): Promise<void>;
@@ -62,7 +68,14 @@ const serverPath = '../../fake-server/server';
 
 export async function startFakeBackEnd(): Promise<FakeBackEnd> {
   const serverModule = (await import(/* @vite-ignore */ serverPath)) as ServerModule;
-  const server = await serverModule.startFakeServer({ port: 0, updatePort: 0, quiet: true });
+  // The fake checks passwords and the update key against the settings this build runs with.
+  const server = await serverModule.startFakeServer({
+    port: 0,
+    updatePort: 0,
+    quiet: true,
+    salt: import.meta.env.VITE_PASSWORD_SALT,
+    updateAppKey: import.meta.env.VITE_UPDATE_APP_KEY,
+  });
   const control = async (method: 'GET' | 'POST', path: string, body = {}): Promise<unknown> => {
     const res = await fetch(`${server.baseUrl}/__control/${path}`, {
       method,

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/key_value_store';
-import { secureStore } from '../platform/secure_store';
+import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { secureStore, type SecureStore } from '../platform/secure_store';
 import { SpConstant } from './sp_constant';
 
 type StoredValue = string | boolean | readonly string[];
@@ -35,15 +35,56 @@ function decodeStored(text: string | null): StoredValue | undefined {
   return undefined;
 }
 
+/**
+ * Kept in the plain store from the first launch of an install on, through every `clear`. The
+ * iOS keychain outlives an uninstall while the plain store does not, so a launch that finds no
+ * marker is a fresh install, and a token it finds belongs to whoever used the phone before.
+ */
+export const INSTALL_MARKER_KEY = 'installMarker';
+
+function settles(step: Promise<void>): Promise<boolean> {
+  return step.then(
+    () => true,
+    () => false,
+  );
+}
+
+async function markInstalled(plain: KeyValueStore): Promise<void> {
+  await plain.set(INSTALL_MARKER_KEY, 'true');
+}
+
+async function readToken(secure: SecureStore): Promise<string | null> {
+  try {
+    return await secure.get(SpConstant.token);
+  } catch {
+    // A damaged entry, or one whose key is gone (an Android backup restored onto another
+    // phone): no token. The entry goes, so that the next sign-in can store a fresh one.
+    await secure.remove(SpConstant.token).catch(() => undefined);
+    return null;
+  }
+}
+
 async function load(): Promise<LoadedStore> {
   const plain = keyValueStore.get();
+  const secure = secureStore.get();
   const values = new Map<string, StoredValue>();
+  let installed = false;
   for (const key of await plain.keys()) {
+    if (key === INSTALL_MARKER_KEY) {
+      installed = true;
+      continue;
+    }
     const value = decodeStored(await plain.get(key));
     if (value !== undefined) values.set(key, value);
   }
-  const token = await secureStore.get().get(SpConstant.token);
-  if (token !== null) values.set(SpConstant.token, token);
+  if (installed) {
+    const token = await readToken(secure);
+    if (token !== null) values.set(SpConstant.token, token);
+  } else {
+    // The marker is written only once the old token is gone: were it written regardless, a
+    // token that could not be removed now would be read on the next launch.
+    if (await settles(secure.remove(SpConstant.token))) await settles(markInstalled(plain));
+  }
   return { values };
 }
 
@@ -125,8 +166,15 @@ export class SpUtils {
     if (!loaded) return undefined;
     loaded.values.clear();
     return persisted(async () => {
-      await keyValueStore.get().clear();
-      await secureStore.get().remove(SpConstant.token);
+      const plain = keyValueStore.get();
+      // The token first, and each removal on its own: a failing one must not keep the other.
+      const done = [
+        await settles(secureStore.get().remove(SpConstant.token)),
+        await settles(plain.clear()),
+        // Signing out is not a reinstall: the marker stays.
+        await settles(markInstalled(plain)),
+      ];
+      if (done.includes(false)) throw new Error('the store was not wiped completely');
     });
   }
 

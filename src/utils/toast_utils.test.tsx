@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ToastUtils } from './toast_utils';
+import { coverPage, FakeNativeToast, nativeToast } from '../platform/native_toast';
+import { ToastGravity, ToastLength, ToastUtils } from './toast_utils';
 
 async function flush() {
   await act(async () => {
@@ -57,5 +58,41 @@ describe('ToastUtils', () => {
     const toast = (await screen.findByText(text)).closest<HTMLElement>('.vt-toast .adm-toast-main');
     expect(toast).not.toBeNull();
     expect(toast!.style.top).toBe(top);
+  });
+});
+
+describe('ToastUtils under a native view that covers the page', () => {
+  afterEach(() => nativeToast.reset());
+
+  it('shows the toast natively, where and as long as asked, until the cover goes', async () => {
+    const native = new FakeNativeToast();
+    nativeToast.override(native);
+    const uncover = coverPage();
+    ToastUtils.showToast('请使用腾讯云人脸识别，完成认证！', {
+      gravity: ToastGravity.center,
+      length: ToastLength.long,
+    });
+    ToastUtils.showToastBottom('上传成功');
+    await flush();
+    expect(native.shown).toEqual([
+      { text: '请使用腾讯云人脸识别，完成认证！', position: 'center', long: true },
+      { text: '上传成功', position: 'bottom', long: false },
+    ]);
+    expect(screen.queryByText('上传成功')).toBeNull();
+    expect(screen.queryByText('请使用腾讯云人脸识别，完成认证！')).toBeNull();
+
+    uncover();
+    uncover();
+    ToastUtils.showToastCenter('保存成功');
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    expect(native.shown).toHaveLength(2);
+  });
+
+  it('falls back to the page when the native toast fails', async () => {
+    nativeToast.override({ show: () => Promise.reject(new Error('no plugin')) });
+    const uncover = coverPage();
+    ToastUtils.showToastCenter('未签署');
+    expect(await screen.findByText('未签署')).toBeInTheDocument();
+    uncover();
   });
 });

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import { isPageCovered, nativeToast } from '../platform/native_toast';
 import './toast_utils.css';
 
 export const ToastGravity = { top: 'top', center: 'center', bottom: 'bottom' } as const;
@@ -17,13 +18,23 @@ export class ToastUtils {
   ): void {
     if (!msg) return;
     const { gravity = ToastGravity.bottom, length = ToastLength.short } = options;
-    Toast.show({
-      content: msg,
-      position: gravity,
-      duration: durations[length],
-      maskClickable: true,
-      maskClassName: `vt-toast vt-toast-${gravity}`,
-    });
+    const inPage = () =>
+      Toast.show({
+        content: msg,
+        position: gravity,
+        duration: durations[length],
+        maskClickable: true,
+        maskClassName: `vt-toast vt-toast-${gravity}`,
+      });
+    // A native view over the page (the phones' in-app browser) would hide a toast drawn in it.
+    if (isPageCovered()) {
+      nativeToast
+        .get()
+        .show(msg, gravity, length === ToastLength.long)
+        .catch(inPage);
+      return;
+    }
+    inPage();
   }
 
   static showToastCenter(msg: string | null | undefined): void {

@@ -7,7 +7,7 @@ import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import { SpConstant } from '../utils/sp_constant';
-import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
+import { INSTALL_MARKER_KEY, resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 import { AuthViewModel } from '../viewModel/auth_view_model';
 import { LazyWebViewWidget } from './lazy_screens';
 import { routeLaunch, SPLASH_MS, WelcomeWidget } from './welcome_widget';
@@ -40,11 +40,13 @@ function answerUserInfo(answer: { data?: unknown; error?: [number, string] }) {
 async function storeWith(values: { token?: string; isUseDefaultPwd?: boolean }) {
   const secure = new FakeSecureStore();
   if (values.token !== undefined) secure.values.set(SpConstant.token, values.token);
-  const plain = new FakeKeyValueStore(
-    values.isUseDefaultPwd === undefined
+  // An install launched before, so that a stored token is its own.
+  const plain = new FakeKeyValueStore({
+    [INSTALL_MARKER_KEY]: 'true',
+    ...(values.isUseDefaultPwd === undefined
       ? {}
-      : { [SpConstant.isUseDefaultPwd]: JSON.stringify(values.isUseDefaultPwd) },
-  );
+      : { [SpConstant.isUseDefaultPwd]: JSON.stringify(values.isUseDefaultPwd) }),
+  });
   secureStore.override(secure);
   keyValueStore.override(plain);
   await new SpUtils().init();
@@ -131,7 +133,7 @@ describe('WelcomeWidget', () => {
     const slow = new SlowSecureStore();
     slow.values.set(SpConstant.token, 't');
     secureStore.override(slow);
-    keyValueStore.override(new FakeKeyValueStore());
+    keyValueStore.override(new FakeKeyValueStore({ [INSTALL_MARKER_KEY]: 'true' }));
     void new SpUtils().init();
     const userInfo = answerUserInfo({ data: { qysAuth: true } });
 

@@ -24,6 +24,9 @@ describe('the sign-in checks, in order', () => {
     ],
     ['a short password and no tick', '13800138000', '12345', false, true, '密码不正确'],
     ['six characters counting the spaces', '13800138000', '  abc ', false, true, '请勾选用户协议'],
+    // Six UTF-16 units but five characters, as the password screens count them.
+    ['five characters, one an emoji', '13800138000', 'abc😀d', true, true, '密码不正确'],
+    ['six characters, one an emoji', '13800138000', 'abc😀de', true, true, undefined],
     ['no tick on Android', '13800138000', 'Veltoria@2026', false, true, '请勾选用户协议'],
     ['no tick on iOS', '13800138000', 'Veltoria@2026', false, false, undefined],
     ['ticked on Android', '13800138000', 'Veltoria@2026', true, true, undefined],

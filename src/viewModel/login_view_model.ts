@@ -3,6 +3,7 @@ import { BaseConfig } from '../base/base_config';
 import type { LoginBean } from '../bean/login_bean';
 import { LoginModel } from '../model/login_model';
 import { Resource, Status } from '../model/resource';
+import { charCount } from '../utils/char_count';
 import { passwordDigest } from '../utils/password_digest';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
@@ -24,7 +25,7 @@ export function loginInputFailure(input: {
   isAndroid: boolean;
 }): string | undefined {
   if (input.phone.length < 11) return '手机号不合法';
-  if (input.password.length < 6) return '密码不正确';
+  if (charCount(input.password) < 6) return '密码不正确';
   if (!input.isAgree && input.isAndroid) return '请勾选用户协议';
   return undefined;
 }

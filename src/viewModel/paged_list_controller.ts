@@ -1,7 +1,5 @@
+import { PAGE_SIZE } from '../model/page_size';
 import { Resource, Status } from '../model/resource';
-
-/** Rows asked for per page by every paged list. */
-export const PAGE_SIZE = 10;
 
 /** The failure code of a request that found no network. */
 export const NO_NETWORK_CODE = 1002;

@@ -3,6 +3,7 @@ import { CaptchaBean } from '../bean/captcha_bean';
 import { LoginModel } from '../model/login_model';
 import { PasswordModel } from '../model/password_model';
 import { Resource, Status } from '../model/resource';
+import { charCount } from '../utils/char_count';
 import { LogUtils } from '../utils/log_utils';
 import { passwordDigest } from '../utils/password_digest';
 import { SpUtils } from '../utils/sp_utils';
@@ -25,8 +26,6 @@ export const passwordRule =
 
 /** Idle: the code row reads "获取验证码" and takes taps. */
 export const COUNTDOWN_IDLE = 60;
-
-const charCount = (text: string) => Array.from(text).length;
 
 /** One input check: the message shown when `fails` holds. */
 type Check = readonly [fails: boolean, message: string];

@@ -58,9 +58,23 @@ describe('MyContainer', () => {
     },
   );
 
-  it('without a retry action the line does nothing', () => {
-    render(<MyContainer status={Status.empty} child={<Rows />} />);
-    expect(() => fireEvent.click(screen.getByText('刷新'))).not.toThrow();
+  it('without a retry action a tap on the line does nothing, and fails nothing', () => {
+    // React reports a throwing tap handler to the window, never to the code that tapped.
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      render(<MyContainer status={Status.empty} child={<Rows />} />);
+      fireEvent.click(screen.getByText('刷新'));
+      fireEvent.click(screen.getByText('刷新').parentElement!);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(reported).toEqual([]);
+    expect(screen.getByText('暂无数据,')).toBeInTheDocument();
   });
 
   it('the child keeps its state through every status', () => {
