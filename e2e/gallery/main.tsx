@@ -21,11 +21,12 @@ import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
 import { LoadingImageWidget } from '../../src/widgets/loading_image_widget';
 import { MyContainer } from '../../src/widgets/my_container';
 import { TipDialogWidget } from '../../src/widgets/tip_dialog_widget';
+import { FormRowsPage, PhotoTilesPage, SheetsPage, SignRowsPage } from './form_kit';
 import styles from './gallery.module.css';
 
 /** The shared screen parts on the real navigator, for the browser tests (e2e build only). */
 
-function Page({ title, children }: { title: string; children: ReactNode }) {
+function Page({ title, children, bare }: { title: string; children: ReactNode; bare?: boolean }) {
   const context = useBuildContext();
   return (
     <div className={styles.page}>
@@ -42,7 +43,7 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
         )}
         <span className={styles.title}>{title}</span>
       </div>
-      <div className={styles.body}>{children}</div>
+      <div className={bare ? styles.bareBody : styles.body}>{children}</div>
     </div>
   );
 }
@@ -269,7 +270,19 @@ const pieces: [string, string, () => ReactNode][] = [
   ['tiles', '图片', () => <TilesPage />],
   ['dashed', '虚线框', () => <DashedPage />],
   ['camera', '身份证拍照', () => <CameraPage />],
+  ['form-rows', '表单行', () => <KitPage title="表单行" page={<FormRowsPage />} />],
+  ['sheets', '选择与选项', () => <KitPage title="选择与选项" page={<SheetsPage />} />],
+  ['photo-tiles', '照片格', () => <KitPage title="照片格" page={<PhotoTilesPage />} />],
+  ['sign-rows', '签署行', () => <KitPage title="签署行" page={<SignRowsPage />} />],
 ];
+
+function KitPage({ title, page }: { title: string; page: ReactNode }) {
+  return (
+    <Page title={title} bare>
+      {page}
+    </Page>
+  );
+}
 
 function Home() {
   const context = useBuildContext();
