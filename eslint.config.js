@@ -38,6 +38,23 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers know nothing of view models and screens.
+    files: ['src/{base,utils,platform,net,net1,bean,model}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/viewModel/*', '**/view/*', '**/widgets/*'],
+              message: 'Lower layers must not import view models, screens or widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

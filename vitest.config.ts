@@ -70,6 +70,15 @@ export default mergeConfig(
             include: ['fake-server/**/*.test.ts'],
           },
         },
+        {
+          extends: true,
+          test: {
+            // The project's own tooling, in plain Node.
+            name: 'scripts',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts'],
+          },
+        },
         browserProject,
       ],
     },

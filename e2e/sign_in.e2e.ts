@@ -141,6 +141,54 @@ test.describe('sign-in on Android', () => {
   });
 });
 
+test.describe('sign-in with the keyboard open', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('a keyboard taking the lower screen changes no text or field size, and the page keeps its height', async ({
+    page,
+  }) => {
+    const login = await openSignIn(page);
+    const parts = {
+      title: login.getByText('登录', { exact: true }).first(),
+      greeting: login.getByText('您好，'),
+      phone: login.getByPlaceholder('请输入手机号'),
+      // The box: its input narrows when the clear cross shows.
+      phoneBox: login.getByPlaceholder('请输入手机号').locator('xpath=..'),
+      password: login.getByPlaceholder('请输入密码'),
+      submit: login.getByRole('button', { name: '登录', exact: true }),
+      agreement: login.getByText('登录或注册即表示同意'),
+    };
+    const measure = async () => {
+      const sizes: Record<string, unknown> = {};
+      for (const [name, part] of Object.entries(parts)) {
+        sizes[name] = await part.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            top: box.top,
+            width: element instanceof HTMLInputElement ? undefined : box.width,
+            height: box.height,
+            fontSize: getComputedStyle(element).fontSize,
+          };
+        });
+      }
+      return sizes;
+    };
+    const before = await measure();
+
+    // An Android activity that resizes for the keyboard shrinks the web view like this.
+    const phone = parts.phone;
+    await phone.click();
+    await page.setViewportSize({ width: 375, height: 812 - 336 });
+    await phone.pressSequentially('138');
+    await expect(phone).toBeFocused();
+    expect(await measure()).toEqual(before);
+    await screenshot(page, 'login-keyboard');
+
+    await page.setViewportSize({ width: 375, height: 812 });
+    expect(await measure()).toEqual(before);
+  });
+});
+
 test.describe('sign-in on iOS', () => {
   test('shows no agreement row and signs in without a tick', async ({ page }) => {
     const login = await openSignIn(page);

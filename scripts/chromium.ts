@@ -3,12 +3,14 @@ import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** The chromium the browser tests drive: CHROMIUM_PATH, else the first one on PATH. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+export const NO_CHROMIUM_MESSAGE =
+  'No chromium found for the browser tests. Install one (Debian/Ubuntu: ' +
+  '`sudo apt-get install -y chromium fonts-wqy-microhei`) or set CHROMIUM_PATH to its executable.';
+
+/** The first of `candidates` that is an executable in a directory of PATH. */
+export function findOnPath(candidates: readonly string[]): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
+    for (const name of candidates) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
@@ -21,11 +23,13 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** The chromium the browser tests drive: CHROMIUM_PATH, else the first one on PATH. */
+export function findChromium(): string | undefined {
+  return process.env.CHROMIUM_PATH || findOnPath(names);
+}
+
 export function requireChromium(): string {
   const found = findChromium();
   if (found) return found;
-  throw new Error(
-    'No chromium found for the browser tests. Install one (Debian/Ubuntu: ' +
-      '`sudo apt-get install -y chromium fonts-wqy-microhei`) or set CHROMIUM_PATH to its executable.',
-  );
+  throw new Error(NO_CHROMIUM_MESSAGE);
 }

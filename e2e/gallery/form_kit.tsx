@@ -3,7 +3,7 @@ import { useBuildContext } from '../../src/base/navigator';
 import { imagePicker, type ImageSource } from '../../src/platform/image_picker';
 import { dismissKeyboard } from '../../src/utils/keyboard';
 import { TextEditingController } from '../../src/utils/text_editing_controller';
-import { ChangeNotifier } from '../../src/viewModel/change_notifier';
+import { ChangeNotifier } from '../../src/base/change_notifier';
 import { useSelector } from '../../src/viewModel/selector';
 import { showChoiceSheet, type ChoiceSheetProps } from '../../src/widgets/choice_sheet';
 import { FormButtonBar } from '../../src/widgets/form_button_bar';

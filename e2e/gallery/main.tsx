@@ -8,13 +8,11 @@ import { NavigatorHost, NavigatorState, useBuildContext } from '../../src/base/n
 import '../../src/base/theme.css';
 import { Status } from '../../src/model/resource';
 import { HttpDio } from '../../src/net/http_dio';
+import { localFiles } from '../../src/platform/local_file';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
-import {
-  DashedBox,
-  DashedDecoration,
-  photoTileDecoration,
-} from '../../src/widgets/dashed_decoration';
+import { DashedBox, photoTileDecoration } from '../../src/widgets/dashed_box';
+import { DashedDecoration } from '../../src/widgets/dashed_decoration';
 import { DialogWidget } from '../../src/widgets/dialog_widget';
 import { assetUrl } from '../../src/widgets/image_assets';
 import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
@@ -240,12 +238,15 @@ function CameraPage() {
       return;
     }
     setResult(`已拍摄:${path}`);
-    void new HttpDio().upload(
-      path,
-      (code, msg) => setResult(`上传结束:${code} ${msg}`),
-      () => setResult('上传成功'),
-      '/app-api/oss/upload-image',
-    );
+    // The picture is ours now: let go of it once the upload has answered.
+    void new HttpDio()
+      .upload(
+        path,
+        (code, msg) => setResult(`上传结束:${code} ${msg}`),
+        () => setResult('上传成功'),
+        '/app-api/oss/upload-image',
+      )
+      .finally(() => localFiles.get().release(path));
   };
   return (
     <Page title="身份证拍照">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { useBuildContext } from './navigator';
+import { useBuildContext, type NavigatorState } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -13,11 +13,30 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+/** A page that opens a sheet over itself; the sheet's answer is kept for the test. */
+function SheetOpener({ answers }: { answers: unknown[] }) {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void context.showBottomSheet(<div>sheet</div>, { name: 'sheet' }).then((answer) => {
+          answers.push(answer);
+        })
+      }
+    >
+      open sheet
+    </button>
+  );
+}
+
+const names = (navigator: NavigatorState) => navigator.stack.map((route) => route.name);
+
 describe('NavigatorState', () => {
-  it('push answers the value the page is popped with; a plain close answers undefined', async () => {
+  it('push answers the value the page pops itself with; the system back answers undefined', async () => {
     const { navigator } = renderWithNavigator(<div>home</div>);
     const first = navigate(() => navigator.push<string>(<div>first</div>));
-    navigate(() => navigator.pop('success'));
+    navigate(() => navigator.top!.context.pop('success'));
     await expect(first).resolves.toBe('success');
 
     const second = navigate(() => navigator.push(<div>second</div>));
@@ -34,22 +53,15 @@ describe('NavigatorState', () => {
     expect(screen.getByText('home:1')).toBeInTheDocument();
   });
 
-  it('the root cannot be popped', () => {
+  it('the root cannot be popped, by the system back or by its own context', () => {
     const { navigator } = renderWithNavigator(<div>home</div>);
-    expect(navigate(() => navigator.pop('x'))).toBe(false);
+    const root = navigator.top!.context;
+    void navigate(() => root.showBottomSheet(<div>sheet</div>));
+    expect(navigate(() => root.pop('x'))).toBe(false);
+    expect(navigator.stack.map((route) => route.kind)).toEqual(['page', 'sheet']);
+    navigate(() => navigator.pop());
+    expect(navigate(() => navigator.pop())).toBe(false);
     expect(navigator.stack).toHaveLength(1);
-  });
-
-  it('replace pops with a result and pushes in one step, without a frame in between', async () => {
-    const { navigator } = renderWithNavigator(<div>home</div>);
-    const seen: number[] = [];
-    navigator.subscribe(() => seen.push(navigator.stack.length));
-    const browser = navigate(() => navigator.push(<div>browser</div>));
-    void navigate(() => navigator.replace(<div>form</div>, 'done'));
-    await expect(browser).resolves.toBe('done');
-    expect(seen).toEqual([2, 2]);
-    expect(screen.getByText('form')).toBeInTheDocument();
-    expect(screen.queryByText('browser')).not.toBeInTheDocument();
   });
 
   it('resetTo leaves the new page as the only one and closes the others without a result', async () => {
@@ -62,7 +74,7 @@ describe('NavigatorState', () => {
     expect(screen.queryByText('home')).not.toBeInTheDocument();
   });
 
-  it('dialogs are routes: pop closes the top-most, the barrier closes without a result', async () => {
+  it('dialogs are routes: the system back closes the top-most, the barrier closes without a result', async () => {
     function Home() {
       const context = useBuildContext();
       return (
@@ -87,8 +99,14 @@ describe('NavigatorState', () => {
     );
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(screen.getByText('sticky')).toBeInTheDocument();
-    navigate(() => navigator.pop(1));
-    await expect(undismissable).resolves.toBe(1);
+    navigate(() => navigator.pop());
+    await expect(undismissable).resolves.toBeUndefined();
+
+    void navigate(() => navigator.top!.context.showDialog(<div>one</div>));
+    void navigate(() => navigator.top!.context.showDialog(<div>two</div>));
+    navigate(() => navigator.pop());
+    expect(screen.getByText('one')).toBeInTheDocument();
+    expect(screen.queryByText('two')).not.toBeInTheDocument();
   });
 
   it('a context knows whether its route is still on the stack', () => {
@@ -98,5 +116,90 @@ describe('NavigatorState', () => {
     expect(context.mounted).toBe(true);
     navigate(() => navigator.pop());
     expect(context.mounted).toBe(false);
+  });
+});
+
+describe('BuildContext closes its own route', () => {
+  /** home → form (pushed, its answer kept) → a sheet the form opened. */
+  function formWithSheetOpen() {
+    const view = renderWithNavigator(<div>list</div>);
+    const sheetAnswers: unknown[] = [];
+    const formAnswer = navigate(() =>
+      view.navigator.push<string>(<SheetOpener answers={sheetAnswers} />, { name: 'form' }),
+    );
+    const form = view.navigator.top!.context;
+    fireEvent.click(screen.getByText('open sheet'));
+    expect(names(view.navigator)).toEqual(['home', 'form', 'sheet']);
+    return { ...view, form, formAnswer, sheetAnswers };
+  }
+
+  it('pop from a page with a sheet open above it closes both; the pusher gets the result', async () => {
+    const { navigator, form, formAnswer, sheetAnswers } = formWithSheetOpen();
+    expect(navigate(() => form.pop('success'))).toBe(true);
+    expect(names(navigator)).toEqual(['home']);
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    await expect(formAnswer).resolves.toBe('success');
+    expect(sheetAnswers).toEqual([undefined]);
+  });
+
+  it('a second pop after the route has gone does nothing, also to the page that was under it', () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    void navigate(() => navigator.push(<div>middle</div>, { name: 'middle' }));
+    void navigate(() => navigator.push(<div>top</div>, { name: 'top' }));
+    const top = navigator.top!.context;
+    expect(navigate(() => top.pop())).toBe(true);
+    expect(navigate(() => top.pop())).toBe(false);
+    expect(names(navigator)).toEqual(['home', 'middle']);
+  });
+
+  it('a sheet closing itself leaves the page under it', async () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    const answer = navigate(() => navigator.top!.context.showBottomSheet(<div>sheet</div>));
+    navigate(() => navigator.top!.context.pop(2));
+    await expect(answer).resolves.toBe(2);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('replace pops with a result and pushes in one step, without a frame in between', async () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    const seen: number[] = [];
+    navigator.subscribe(() => seen.push(navigator.stack.length));
+    const browser = navigate(() => navigator.push(<div>browser</div>));
+    void navigate(() => navigator.top!.context.replace(<div>form</div>, 'done'));
+    await expect(browser).resolves.toBe('done');
+    expect(seen).toEqual([2, 2]);
+    expect(screen.getByText('form')).toBeInTheDocument();
+    expect(screen.queryByText('browser')).not.toBeInTheDocument();
+  });
+
+  it('replace from a page with a sheet open above it closes both and opens the next page', async () => {
+    const { navigator, form, formAnswer, sheetAnswers } = formWithSheetOpen();
+    void navigate(() => form.replace(<div>next</div>, 'saved', { name: 'next' }));
+    expect(names(navigator)).toEqual(['home', 'next']);
+    await expect(formAnswer).resolves.toBe('saved');
+    expect(sheetAnswers).toEqual([undefined]);
+  });
+
+  it.each([
+    ['alone', false],
+    ['with a sheet above it', true],
+  ])('replace from the only page (%s) leaves the next page as the only one', (_, sheet) => {
+    const { navigator } = renderWithNavigator(<div>welcome</div>);
+    const root = navigator.top!.context;
+    if (sheet) void navigate(() => root.showBottomSheet(<div>sheet</div>));
+    void navigate(() => root.replace(<div>sign-in</div>, undefined, { name: 'login' }));
+    expect(names(navigator)).toEqual(['login']);
+    expect(screen.getByText('sign-in')).toBeInTheDocument();
+  });
+
+  it('a late replace after the page has gone opens nothing', async () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    void navigate(() => navigator.push(<div>splash</div>));
+    const gone = navigator.top!.context;
+    navigate(() => navigator.pop());
+    const answer = navigate(() => gone.replace(<div>late</div>));
+    expect(names(navigator)).toEqual(['home']);
+    expect(screen.queryByText('late')).not.toBeInTheDocument();
+    await expect(answer).resolves.toBeUndefined();
   });
 });

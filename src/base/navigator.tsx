@@ -68,35 +68,14 @@ export class NavigatorState {
     return result;
   }
 
-  /** Closes the top-most route with the result. Answers false when only the root is left. */
-  pop(result?: unknown): boolean {
+  /**
+   * The system back action: closes the top-most route without a result. Answers false when
+   * only the root is left. Screens close themselves through their own context instead.
+   */
+  pop(): boolean {
     const top = this.routes[this.routes.length - 1];
     if (!top || this.routes.length <= 1) return false;
-    this.commit(this.routes.slice(0, -1));
-    top.resolve(result);
-    return true;
-  }
-
-  /** Closes one particular route, wherever it is (a dialog whose barrier was tapped). */
-  remove(route: Route, result?: unknown): boolean {
-    const entry = this.routes.find((candidate) => candidate.id === route.id);
-    if (!entry || this.routes.length <= 1) return false;
-    this.commit(this.routes.filter((candidate) => candidate !== entry));
-    entry.resolve(result);
-    return true;
-  }
-
-  /** Pops the top route with the result and pushes the next one in the same step. */
-  replace<T = unknown>(
-    content: RouteContent,
-    result?: unknown,
-    options?: RouteOptions,
-  ): Promise<T | undefined> {
-    const top = this.routes[this.routes.length - 1];
-    const [entry, next] = this.makeRoute<T>(content, options);
-    this.commit([...this.routes.slice(0, -1), entry]);
-    top?.resolve(result);
-    return next;
+    return this.popRoute(top, undefined);
   }
 
   /** Makes the route the only one: every other route is closed without a result. */
@@ -106,6 +85,45 @@ export class NavigatorState {
     this.commit([entry]);
     for (const old of [...removed].reverse()) old.resolve(undefined);
     return next;
+  }
+
+  /**
+   * Closes `route` and every route above it; the ones above answer undefined (top-most first),
+   * `route` answers `result`. A route that has gone, or the root, is left alone.
+   */
+  private popRoute(route: Route, result: unknown): boolean {
+    const index = this.indexOf(route);
+    if (index <= 0) return false;
+    this.closeFrom(index, [], result);
+    return true;
+  }
+
+  /**
+   * Closes `route` (and everything above it) with `result` and pushes `content` in its place in
+   * one step. When `route` has gone nothing is pushed, and the answer is undefined.
+   */
+  private replaceRoute<T>(
+    route: Route,
+    content: RouteContent,
+    result: unknown,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const index = this.indexOf(route);
+    if (index < 0) return Promise.resolve(undefined);
+    const [entry, next] = this.makeRoute<T>(content, options);
+    this.closeFrom(index, [entry], result);
+    return next;
+  }
+
+  private indexOf(route: Route): number {
+    return this.routes.findIndex((entry) => entry.id === route.id);
+  }
+
+  private closeFrom(index: number, pushed: readonly RouteEntry[], result: unknown): void {
+    const closed = this.routes.slice(index);
+    this.commit([...this.routes.slice(0, index), ...pushed]);
+    for (const entry of closed.slice(1).reverse()) entry.resolve(undefined);
+    closed[0]!.resolve(result);
   }
 
   private makeRoute<T>(
@@ -125,7 +143,12 @@ export class NavigatorState {
       barrierDismissible: options.barrierDismissible ?? kind !== 'page',
       resolve,
     };
-    const context = new BuildContext(this, partial as unknown as Route);
+    const route = partial as unknown as Route;
+    const context = new BuildContext(this, route, {
+      pop: (result) => this.popRoute(route, result),
+      replace: <R,>(page: RouteContent, result: unknown, pageOptions: RouteOptions) =>
+        this.replaceRoute<R>(route, page, result, pageOptions),
+    });
     const element = typeof content === 'function' ? content(context) : content;
     const entry: RouteEntry = Object.assign(partial, { context, element });
     return [entry, result];
@@ -137,14 +160,22 @@ export class NavigatorState {
   }
 }
 
+/** The closing steps of one route, handed to its context by the navigator that made it. */
+interface RouteControl {
+  pop(result: unknown): boolean;
+  replace<T>(page: RouteContent, result: unknown, options: RouteOptions): Promise<T | undefined>;
+}
+
 /**
  * What a screen (and its view model, through `onInit`) navigates with: it names the route the
- * screen lives in, on the one navigator.
+ * screen lives in, on the one navigator. Closing goes through the context, so it always closes
+ * the caller's own route, never whatever happens to be on top (a sheet the page opened).
  */
 export class BuildContext {
   constructor(
     readonly navigator: NavigatorState,
     readonly route: Route,
+    private readonly control: RouteControl,
   ) {}
 
   /** Whether the route is still on the stack. */
@@ -159,16 +190,25 @@ export class BuildContext {
     return this.navigator.push<T>(page, { ...options, kind: 'page' });
   }
 
+  /**
+   * Closes this route, and anything opened above it, answering `result` to whoever pushed it.
+   * Once the route has gone it does nothing (a second tap), and the root is never closed.
+   */
   pop(result?: unknown): boolean {
-    return this.navigator.pop(result);
+    return this.control.pop(result);
   }
 
+  /**
+   * Pops this route with `result` and pushes `page` in its place in one step; what was opened
+   * above this route closes too. From the only page, `page` becomes the only page. Once this
+   * route has gone nothing opens (a late answer), and the answer is undefined.
+   */
   replace<T = unknown>(
     page: RouteContent,
     result?: unknown,
     options?: Omit<RouteOptions, 'kind'>,
   ): Promise<T | undefined> {
-    return this.navigator.replace<T>(page, result, { ...options, kind: 'page' });
+    return this.control.replace<T>(page, result, { ...options, kind: 'page' });
   }
 
   resetTo<T = unknown>(
@@ -214,7 +254,7 @@ function RouteLayer({
   const classes = ['vt-route', `vt-route-${route.kind}`];
   if (covered) classes.push('vt-route-covered');
   const onBarrier = () => {
-    if (route.barrierDismissible) route.context.navigator.remove(route);
+    if (route.barrierDismissible) route.context.pop();
   };
   return (
     <div

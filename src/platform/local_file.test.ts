@@ -28,6 +28,17 @@ describe('MemoryLocalFiles', () => {
     expect(await (await files.open(second)).text()).toBe('2');
   });
 
+  it('lets go of a released file and ignores a path it does not know', async () => {
+    const files = new MemoryLocalFiles();
+    const kept = files.register(new Blob(['kept']), 'kept.jpg');
+    const released = files.register(new Blob(['gone']), 'gone.jpg');
+
+    files.release(released);
+    files.release('local-file/nope/photo.jpg');
+    await expect(files.open(released)).rejects.toBeInstanceOf(UnknownLocalFileError);
+    expect(await (await files.open(kept)).text()).toBe('kept');
+  });
+
   it('rejects a path it does not know', async () => {
     await expect(new MemoryLocalFiles().open('local-file/nope/photo.jpg')).rejects.toBeInstanceOf(
       UnknownLocalFileError,
@@ -44,6 +55,17 @@ describe('NativeLocalFiles', () => {
     expect(await (await files.open('file:///data/cache/IMG_1.jpg')).text()).toBe('from disk');
     expect(await (await files.open(registered)).text()).toBe('in memory');
     expect(fetchFile).toHaveBeenCalledTimes(1);
+  });
+
+  it("releases its own files; a camera file stays readable, as it lies in the system's cache", async () => {
+    const fetchFile = vi.fn<typeof fetch>(() => Promise.resolve(new Response('from disk')));
+    const files = new NativeLocalFiles(undefined, fetchFile);
+    const registered = files.register(new Blob(['in memory']), 'crop.jpg');
+
+    files.release(registered);
+    files.release('file:///data/cache/IMG_1.jpg');
+    await expect(files.open(registered)).rejects.toBeInstanceOf(UnknownLocalFileError);
+    expect(await (await files.open('file:///data/cache/IMG_1.jpg')).text()).toBe('from disk');
   });
 
   it.each([

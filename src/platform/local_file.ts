@@ -5,12 +5,18 @@ import { facility } from './facility';
  * The "local path" of a picture taken or picked on this phone, as handed to the upload layer.
  * A browser has no file system we may name, so pictures made in the page are kept in memory
  * under a path of our own; the upload names its part after the text after the last "/".
+ *
+ * A file belongs to whoever holds its path. A screen releases, when it closes, the files it
+ * made and did not hand on; a path handed on (popped with, or passed to a callback) belongs to
+ * the receiver, which releases it after its upload, or at once when it makes none.
  */
 export interface LocalFiles {
   /** Keeps the blob and answers its path, "local-file/<uuid>/<name>". */
   register(blob: Blob, name: string): string;
   /** The blob behind a path; rejects for a path this process does not know. */
   open(path: string): Promise<Blob>;
+  /** Lets go of the file: opening the path fails from now on. Unknown paths are ignored. */
+  release(path: string): void;
 }
 
 export const LOCAL_FILE_PREFIX = 'local-file/';
@@ -29,7 +35,7 @@ function safeName(name: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
-/** Pictures made in this process, kept in memory for as long as the process lives. */
+/** Pictures made in this process, kept in memory until they are released. */
 export class MemoryLocalFiles implements LocalFiles {
   protected readonly files = new Map<string, Blob>();
 
@@ -45,11 +51,16 @@ export class MemoryLocalFiles implements LocalFiles {
     const blob = this.files.get(path);
     return blob ? Promise.resolve(blob) : Promise.reject(new UnknownLocalFileError(path));
   }
+
+  release(path: string): void {
+    this.files.delete(path);
+  }
 }
 
 /**
  * On the phone the camera plugin answers real files (file:// or the web view's file URLs);
- * those are read through the web view's own file server.
+ * those are read through the web view's own file server. Releasing one of them lets go of
+ * nothing: they lie in the app's cache, which the system clears.
  */
 export class NativeLocalFiles extends MemoryLocalFiles {
   constructor(

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../viewModel/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /** The text of one input, held by a view model so that its logic reads and clears it. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../base/navigator';
 import type { PasswordViewModel } from '../viewModel/password_view_model';
-import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
 import { TextField } from '../widgets/text_field';
 import styles from './dialog_verification_code_widget.module.css';
@@ -77,7 +76,7 @@ export function DialogVerificationCodeWidget({
         />
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.outlined} onClick={() => closeOwnRoute(dialog)}>
+        <button type="button" className={styles.outlined} onClick={() => dialog.pop()}>
           取消
         </button>
         <button
@@ -85,7 +84,7 @@ export function DialogVerificationCodeWidget({
           className={styles.filled}
           onClick={() => {
             onSend();
-            closeOwnRoute(dialog);
+            dialog.pop();
           }}
         >
           发送

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonListener } from '../base/back_button_listener';
 import { NavigatorHost, NavigatorState } from '../base/navigator';
 import { backButton, FakeBackButton } from '../platform/back_button';
@@ -12,7 +12,9 @@ import {
   type CameraPreview,
   type CameraSession,
 } from '../platform/camera';
+import { UploadModel, UploadPath } from '../model/upload_model';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
+import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { navigate } from '../test/render_with_navigator';
 import { frameAsset, IdCardTakeWidget } from './id_card_take_widget';
 
@@ -137,7 +139,7 @@ describe('IdCardTakeWidget', () => {
     expect(camera.sessions[0]!.closed).toBe(true);
   });
 
-  it('a retake keeps the camera open and only the new picture is answered', async () => {
+  it('a retake keeps the camera open and only the new picture is answered; the first is let go', async () => {
     const camera = new FakeCameraPreview();
     const { result } = await openCamera(camera);
     await tap('拍照');
@@ -146,8 +148,10 @@ describe('IdCardTakeWidget', () => {
     await tap('拍照');
     await tap('使用照片');
     expect(camera.sessions).toHaveLength(1);
-    expect(camera.sessions[0]!.captured).toHaveLength(2);
-    await expect(result).resolves.toBe(camera.sessions[0]!.captured[1]);
+    const [first, second] = camera.sessions[0]!.captured;
+    await expect(result).resolves.toBe(second);
+    expect(files.paths).toEqual([second]);
+    expect(first).not.toBe(second);
   });
 
   it('a second tap during a capture gives no second picture', async () => {
@@ -188,6 +192,8 @@ describe('IdCardTakeWidget', () => {
     }
     await expect(result).resolves.toBeUndefined();
     expect(camera.sessions[0]!.closed).toBe(true);
+    // The picture under review was nobody else's.
+    expect(files.paths).toEqual([]);
   });
 
   it('a camera still opening when the page closes is released when it opens', async () => {
@@ -211,8 +217,44 @@ describe('IdCardTakeWidget', () => {
     await camera.opened();
     await tap('拍照');
     navigate(() => buttons.press());
-    await settle(() => finishCapture('local-file/x/late.jpg'));
+    await settle(() => finishCapture(files.register(new Blob(['late']), 'late.jpg')));
     await expect(result).resolves.toBeUndefined();
     expect(camera.session.closed).toBe(true);
+    expect(files.paths).toEqual([]);
+  });
+});
+
+describe('the picture the camera pops with', () => {
+  let fake: FakeBackEnd;
+  beforeAll(async () => {
+    fake = await startFakeBackEnd();
+  });
+  afterAll(() => fake.close());
+
+  it('is still there for the upload after the page has closed', async () => {
+    await startSession(fake, '13800138000');
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8, 0xff, 0xd9]);
+    const { navigator, result } = await openCamera(
+      new FakeCameraPreview(() => localFiles.get(), new Blob([photo], { type: 'image/jpeg' })),
+    );
+    await tap('拍照');
+    await tap('使用照片');
+    const path = (await result)!;
+    expect(navigator.stack.map((route) => route.name)).toEqual(['form']);
+    expect(document.querySelector('[data-view]')).toBeNull();
+
+    const answer = await new Promise<string>((resolve, reject) =>
+      new UploadModel().uploadFile(
+        path,
+        (code, msg) => reject(new Error(`${code} ${msg}`)),
+        resolve,
+        UploadPath.image,
+      ),
+    );
+    expect(JSON.parse(answer)).toHaveProperty('filePath');
+    const upload = (await fake.requests()).find((r) => r.path === UploadPath.image)!;
+    expect(upload.body).toMatchObject({
+      parts: [{ name: 'file', filename: 'photo_1.jpg', size: photo.length }],
+    });
   });
 });

@@ -7,8 +7,8 @@ import {
   type CameraErrorKind,
   type CameraSession,
 } from '../platform/camera';
+import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
-import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
 import styles from './id_card_take_widget.module.css';
 import { useLocalPictureUrl } from '../widgets/local_picture';
@@ -38,7 +38,8 @@ export function frameAsset(side: number): string {
 /**
  * The identity-card camera: the live picture under the card frame (turned for a phone held
  * sideways), the shutter, then a review of the picture. Pops with the picture's local path
- * when it is used, and with nothing when the page is left otherwise.
+ * when it is used, and with nothing when the page is left otherwise. The picture it pops with
+ * is the receiver's; every other picture it took is released by the page.
  */
 export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
   const context = useBuildContext();
@@ -47,6 +48,14 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
   const [imagePath, setImagePath] = useState<string>();
   const capturing = useRef(false);
   const shown = useRef(true);
+  // The picture under review, until it is handed on with the pop.
+  const owned = useRef<string | undefined>(undefined);
+
+  const keep = useCallback((path: string | undefined) => {
+    if (owned.current !== undefined) localFiles.get().release(owned.current);
+    owned.current = path;
+    setImagePath(path);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -78,6 +87,8 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
       shown.current = false;
       abort.abort();
       session?.close();
+      if (owned.current !== undefined) localFiles.get().release(owned.current);
+      owned.current = undefined;
     };
   }, []);
 
@@ -97,11 +108,21 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
 
   const onTakePictureButtonPressed = useCallback(async () => {
     const path = await takePicture();
+    if (!path) return;
     // A picture that arrives after the page has closed is dropped.
-    if (!shown.current || !path) return;
+    if (!shown.current) {
+      localFiles.get().release(path);
+      return;
+    }
     LogUtils.d(path);
-    setImagePath(path);
-  }, [takePicture]);
+    keep(path);
+  }, [takePicture, keep]);
+
+  const handOn = (path: string) => {
+    owned.current = undefined;
+    // Still ours while the page stays.
+    if (!context.pop(path)) owned.current = path;
+  };
 
   const view =
     imagePath !== undefined
@@ -125,11 +146,7 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
       {view === 'failed' && camera.phase === 'failed' && (
         <div className={styles.failure} role="alert">
           <div className={styles.failureText}>{cameraFailureTexts[camera.kind]}</div>
-          <button
-            type="button"
-            className={styles.backButton}
-            onClick={() => closeOwnRoute(context)}
-          >
+          <button type="button" className={styles.backButton} onClick={() => context.pop()}>
             返回
           </button>
         </div>
@@ -151,18 +168,14 @@ export function IdCardTakeWidget({ side }: IdCardTakeWidgetProps) {
             type="button"
             className={styles.close}
             aria-label="关闭"
-            onClick={() => closeOwnRoute(context)}
+            onClick={() => context.pop()}
           >
             <img src={assetUrl('assets/images/关闭-白.webp')} alt="" />
           </button>
         </>
       )}
       {view === 'review' && imagePath !== undefined && (
-        <Review
-          path={imagePath}
-          onUse={() => closeOwnRoute(context, imagePath)}
-          onRetake={() => setImagePath(undefined)}
-        />
+        <Review path={imagePath} onUse={() => handOn(imagePath)} onRetake={() => keep(undefined)} />
       )}
     </div>
   );

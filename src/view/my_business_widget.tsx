@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { ChangeNotifier } from '../viewModel/change_notifier';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { assetUrl } from '../widgets/image_assets';

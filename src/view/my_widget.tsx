@@ -5,7 +5,6 @@ import type { ImageSource } from '../platform/image_picker';
 import { SpUtils } from '../utils/sp_utils';
 import { MyViewModel } from '../viewModel/my_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { closeOwnRoute } from '../widgets/close_route';
 import { DialogWidget } from '../widgets/dialog_widget';
 import { assetUrl } from '../widgets/image_assets';
 import { useNetworkImage } from '../widgets/network_image';
@@ -126,7 +125,7 @@ export function MyWidget() {
             signingOut.started = true;
             // Signed out here whatever the back end answers; its failure toast has been shown.
             const leave = () => {
-              closeOwnRoute(dialog);
+              dialog.pop();
               void context.resetTo(<LoginWidget />, { name: 'login' });
               void SpUtils.clear();
             };

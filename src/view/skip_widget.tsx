@@ -5,7 +5,6 @@ import { AuthViewModel } from '../viewModel/auth_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { TitleBar } from '../widgets/title_bar';
 import { LazyMainWidget, LazyWebViewWidget } from './lazy_screens';
-import { replaceOwnPage } from './route_steps';
 import styles from './skip_widget.module.css';
 
 /** Asks whether the e-signature authorisation succeeded, after the authorisation page. */
@@ -14,15 +13,18 @@ export function SkipWidget() {
   const [viewModel] = useState(() => new AuthViewModel());
 
   const authoriseAgain = () =>
-    viewModel.getUserAuthUrl((url) =>
-      replaceOwnPage(context, createElement(LazyWebViewWidget, { url, title: '', type: 0 }), {
-        name: 'web-view',
-      }),
+    viewModel.getUserAuthUrl(
+      (url) =>
+        void context.replace(
+          createElement(LazyWebViewWidget, { url, title: '', type: 0 }),
+          undefined,
+          { name: 'web-view' },
+        ),
     );
   const confirm = () =>
     viewModel.getUserInfo((info) => {
       if (info.qysAuth === true) {
-        replaceOwnPage(context, createElement(LazyMainWidget), { name: 'main' });
+        void context.replace(createElement(LazyMainWidget), undefined, { name: 'main' });
       } else {
         ToastUtils.showToastCenter('未查到授权成功信息');
       }

@@ -5,11 +5,9 @@ import { permissions } from '../platform/permissions';
 import { schemeOf, webView, type WebViewSession } from '../platform/web_view';
 import { LogUtils } from '../utils/log_utils';
 import { ToastGravity, ToastLength, ToastUtils } from '../utils/toast_utils';
-import { closeOwnRoute } from '../widgets/close_route';
 import { TitleBar } from '../widgets/title_bar';
 import { caseForms } from './case_form_registry';
 import { LazySkipWidget } from './lazy_screens';
-import { replaceOwnPage } from './route_steps';
 import styles from './web_view_widget.module.css';
 
 /**
@@ -90,18 +88,18 @@ export function closeBrowser(
   trigger: Trigger,
 ): void {
   if (!context.mounted) return;
-  const { stack } = context.navigator;
   const follow = followUpOf({
     type: props.type,
     id: props.id,
     trigger,
-    isOnlyPage: stack.length === 1 && stack[0]!.id === context.route.id,
+    // Nothing lies below the root: closing it would leave no page to show.
+    isOnlyPage: context.navigator.stack[0]?.id === context.route.id,
   });
   if (follow === 'none') {
-    closeOwnRoute(context);
+    context.pop();
     return;
   }
-  replaceOwnPage(context, followUpPage(follow, props), { name: FOLLOW_UP_NAMES[follow] });
+  void context.replace(followUpPage(follow, props), undefined, { name: FOLLOW_UP_NAMES[follow] });
 }
 
 /**
@@ -142,7 +140,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
           session?.reload();
         },
         onPageStarted: (address) => LogUtils.d(`Url = ${address}`),
-        onClosedByPlatform: () => closeOwnRoute(latest.current.context),
+        onClosedByPlatform: () => latest.current.context.pop(),
       },
     );
     return () => session?.close();

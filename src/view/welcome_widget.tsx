@@ -14,7 +14,6 @@ import {
   LazyWebViewWidget,
   preloadLaunchScreens,
 } from './lazy_screens';
-import { replaceOwnPage } from './route_steps';
 import styles from './welcome_widget.module.css';
 
 /** How long the splash shows at least before the launch routing runs. */
@@ -30,22 +29,22 @@ export function routeLaunch(
   onFailure: () => void,
 ): void {
   if (SpUtils.getString(SpConstant.token) === '') {
-    replaceOwnPage(context, createElement(LazyLoginWidget), { name: 'login' });
+    void context.replace(createElement(LazyLoginWidget), undefined, { name: 'login' });
     return;
   }
   if (SpUtils.getBool(SpConstant.isUseDefaultPwd)) {
-    replaceOwnPage(context, createElement(LazyEditPasswordWidget, { isForced: true }), {
+    void context.replace(createElement(LazyEditPasswordWidget, { isForced: true }), undefined, {
       name: 'edit-password',
     });
     return;
   }
   viewModel.getUserInfo((info) => {
     if (info.qysAuth === true) {
-      replaceOwnPage(context, createElement(LazyMainWidget), { name: 'main' });
+      void context.replace(createElement(LazyMainWidget), undefined, { name: 'main' });
     } else {
-      replaceOwnPage(
-        context,
+      void context.replace(
         createElement(LazyWebViewWidget, { url: info.qysAuthUrl ?? '', title: '', type: 0 }),
+        undefined,
         { name: 'web-view' },
       );
     }
@@ -81,7 +80,7 @@ export function WelcomeWidget() {
   };
   const signInAgain = () => {
     void SpUtils.clear();
-    replaceOwnPage(context, createElement(LazyLoginWidget), { name: 'login' });
+    void context.replace(createElement(LazyLoginWidget), undefined, { name: 'login' });
   };
 
   return (

@@ -64,7 +64,7 @@ describe('obtainPhoto', () => {
     const { navigator, context } = pageContext();
     const photo = obtainPhoto(context, { from: 'idCardCamera', side: 1 });
     expect(navigator.top?.name).toBe('id-card-camera');
-    navigator.pop(popped);
+    navigator.top!.context.pop(popped);
     expect(await photo).toBe(expected);
     expect(navigator.stack).toHaveLength(2);
   });

@@ -14,7 +14,6 @@ import {
   LazyMainWidget,
   LazyWebViewWidget,
 } from '../view/lazy_screens';
-import { replaceOwnPage } from '../view/route_steps';
 import { ViewModel } from './view_model';
 
 /** The input, in the order checked: the first that fails is the one toasted. */
@@ -85,7 +84,7 @@ export class LoginViewModel extends ViewModel<LoginBean> {
         void SpUtils.put(SpConstant.token, bean.token);
         void SpUtils.put(SpConstant.isUseDefaultPwd, bean.useDefaultPwd);
         const next = pageAfterSignIn(bean);
-        if (this.context) replaceOwnPage(this.context, next.page, { name: next.name });
+        void this.context?.replace(next.page, undefined, { name: next.name });
         this.resource = Resource.success(bean);
       },
     );

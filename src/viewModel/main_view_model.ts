@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /** Which tab of the main screen is selected: one flag per tab, 1 for the selected one. */
 export class MainViewModel extends ChangeNotifier {

@@ -87,6 +87,8 @@ describe('MyViewModel', () => {
     expect(viewModel.resource.data?.avatarUrl).not.toBe(`${fake.baseUrl}/static/avatar-demo.svg`);
     expect(viewModel.resource.data?.avatarUrl).toMatch(new RegExp(`^${fake.baseUrl}/`));
     expect((await paths()).filter((p) => p === USER_INFO)).toHaveLength(2);
+    // Sent: the picture is let go.
+    expect(files.paths).not.toContain(path);
   });
 
   it.each([
@@ -102,13 +104,23 @@ describe('MyViewModel', () => {
     expect(viewModel.resource.data).toBe(shown);
     expect(toasts).toEqual(['系统繁忙']);
     expect((await paths()).filter((p) => p === USER_INFO)).toHaveLength(1);
+    expect(files.paths).toEqual([]);
+  });
+
+  it('a cropped picture handed to a view model that has gone is let go without an upload', async () => {
+    const viewModel = await loadedViewModel();
+    viewModel.dispose();
+    viewModel.uploadFile(files.register(new Blob([PNG], { type: 'image/png' }), 'late.jpg'));
+    expect(files.paths).toEqual([]);
+    expect(await paths()).not.toContain(UPLOAD);
   });
 
   it('a picked picture opens the crop, whose file is uploaded; a cancelled pick opens nothing', async () => {
     const viewModel = await loadedViewModel();
     const navigator = new NavigatorState('home', { name: 'home' });
     viewModel.onInit(navigator.top!.context);
-    const picker = new FakeImagePicker([null, '', 'local-file/p/photo.jpg']);
+    const picked = files.register(new Blob([PNG], { type: 'image/png' }), 'photo.jpg');
+    const picker = new FakeImagePicker([null, '', picked]);
     imagePicker.override(picker);
 
     await viewModel.updateAvatar('camera');
@@ -120,10 +132,27 @@ describe('MyViewModel', () => {
     const crop = navigator.top!;
     expect(crop.name).toBe('crop-image');
     const props = (crop.element as ReactElement<CropImageWidgetProps>).props;
-    expect(props.file).toBe('local-file/p/photo.jpg');
+    expect(props.file).toBe(picked);
 
     props.onCropped(files.register(new Blob([PNG], { type: 'image/png' }), 'cropped.jpg'));
+    // The crop page reads the picked picture until it closes.
+    expect(files.paths).toContain(picked);
+    navigator.top!.context.pop();
+    await vi.waitFor(() => expect(files.paths).not.toContain(picked));
     await vi.waitFor(async () => expect(await paths()).toContain(UPDATE_AVATAR));
+    imagePicker.reset();
+  });
+
+  it('a crop page left without cropping lets the picked picture go', async () => {
+    const viewModel = await loadedViewModel();
+    const navigator = new NavigatorState('home', { name: 'home' });
+    viewModel.onInit(navigator.top!.context);
+    const picked = files.register(new Blob([PNG], { type: 'image/png' }), 'photo.jpg');
+    imagePicker.override(new FakeImagePicker([picked]));
+    await viewModel.updateAvatar('camera');
+    expect(navigator.pop()).toBe(true);
+    await vi.waitFor(() => expect(files.paths).toEqual([]));
+    expect(await paths()).not.toContain(UPLOAD);
     imagePicker.reset();
   });
 

@@ -7,6 +7,7 @@ import { Resource, Status } from '../model/resource';
 import { UploadModel, UploadPath } from '../model/upload_model';
 import type { OnError, OnSuccess } from '../net/http_dio';
 import { imagePicker, type ImageSource } from '../platform/image_picker';
+import { localFiles } from '../platform/local_file';
 import { packageInfo } from '../platform/package_info';
 import { LogUtils } from '../utils/log_utils';
 import { ViewModel } from './view_model';
@@ -65,7 +66,10 @@ export class MyViewModel extends ViewModel<MyInfoBean> {
       .catch((error: unknown) => LogUtils.d('package information unavailable', String(error)));
   }
 
-  /** Picks a picture from the source and opens the square crop; the crop's file is uploaded. */
+  /**
+   * Picks a picture from the source and opens the square crop; the crop's file is uploaded.
+   * The picked picture is let go once the crop page has closed.
+   */
   async updateAvatar(source: ImageSource): Promise<void> {
     let path: string | null;
     try {
@@ -74,22 +78,44 @@ export class MyViewModel extends ViewModel<MyInfoBean> {
       LogUtils.d('image picker failed', String(error));
       return;
     }
+    if (!path) return;
+    const picked = path;
     const context = this.context;
-    if (!path || !context) return;
-    void context.push(
-      createElement(CropImageWidget, { file: path, onCropped: (file) => this.uploadFile(file) }),
-      { name: 'crop-image' },
-    );
+    if (!context?.mounted) {
+      localFiles.get().release(picked);
+      return;
+    }
+    void context
+      .push(
+        createElement(CropImageWidget, {
+          file: picked,
+          onCropped: (file) => this.uploadFile(file),
+        }),
+        { name: 'crop-image' },
+      )
+      .then(() => localFiles.get().release(picked));
   }
 
-  /** Uploads the cropped picture, then sets its stored path as the avatar. */
+  /**
+   * Uploads the cropped picture, then sets its stored path as the avatar. The picture is this
+   * view model's: it is let go once the upload has answered either way.
+   */
   uploadFile(path: string): void {
+    const release = () => localFiles.get().release(path);
+    if (this.disposed) {
+      release();
+      return;
+    }
     this.avatarBusy = true;
     this.resource = new Resource<MyInfoBean>(Status.loading, this.resource.data);
     this.uploadModel.uploadFile(
       path,
-      () => this.avatarChangeFailed(),
+      () => {
+        release();
+        this.avatarChangeFailed();
+      },
       (data) => {
+        release();
         const filePath = UploadBean.fromJson(JSON.parse(data)).filePath;
         if (!filePath) throw new TypeError('upload answer without "filePath"');
         this.uploadAvatar(filePath);

@@ -10,7 +10,6 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { createElement } from 'react';
 import { LazyLoginWidget } from '../view/lazy_screens';
-import { closeOwnRoute } from '../widgets/close_route';
 import { ViewModel } from './view_model';
 
 /**
@@ -159,7 +158,7 @@ export class PasswordViewModel extends ViewModel<MyInfoBean> {
       () => {
         this.resource = new Resource(Status.init);
         ToastUtils.showToastCenter('密码重置成功');
-        if (this.context) closeOwnRoute(this.context);
+        this.context?.pop();
       },
     );
   }
@@ -190,7 +189,7 @@ export class PasswordViewModel extends ViewModel<MyInfoBean> {
         const context = this.context;
         if (!context) return;
         if (!isForced) {
-          closeOwnRoute(context);
+          context.pop();
           return;
         }
         // The forced page is the only page: the sign-in page takes its place as the only one,

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../base/navigator';
 import { Resource, Status } from '../model/resource';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /** The base of every hosted view model: the screen's context and the published resource. */
 export abstract class ViewModel<T> extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../viewModel/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { gridColumns, showChoiceSheet } from './choice_sheet';
 

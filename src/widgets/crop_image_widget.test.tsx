@@ -54,7 +54,9 @@ afterEach(() => {
 });
 
 function openCrop(canvasAnswer: Blob | null) {
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(canvasAnswer));
+  const toBlob = vi
+    .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+    .mockImplementation((done) => done(canvasAnswer));
   const onCropped = vi.fn();
   const file = files.register(new Blob([PNG], { type: 'image/png' }), 'photo.png');
   const rendered = renderWithNavigator(<div>account</div>);
@@ -64,7 +66,7 @@ function openCrop(canvasAnswer: Blob | null) {
         name: 'crop',
       }),
   );
-  return { ...rendered, onCropped };
+  return { ...rendered, onCropped, toBlob };
 }
 
 const onTop = (navigator: { top?: { name: string } }) => navigator.top?.name;
@@ -101,6 +103,27 @@ describe('CropImageWidget', () => {
     expect(path).toMatch(/^local-file\/fake-2\/avatar_\d+\.jpg$/);
     expect(await files.open(path)).toBe(cropped);
     await waitFor(() => expect(onTop(navigator)).toBe('home'));
+    expect(bottomToasts).toEqual([]);
+  });
+
+  it('a crop that finishes after the page was left hands nothing on and keeps no file', async () => {
+    view.area = { x: 0, y: 0, width: 40, height: 40 };
+    const { navigator, onCropped, toBlob } = openCrop(null);
+    let finish: ((blob: Blob) => void) | undefined;
+    toBlob.mockImplementation((done) => {
+      finish = (blob) => done(blob);
+    });
+    await screen.findByTestId('cropper');
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(finish).toBeDefined());
+    navigate(() => navigator.pop());
+    await act(async () => {
+      finish!(new Blob([PNG], { type: 'image/jpeg' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(onCropped).not.toHaveBeenCalled();
+    // Only the picture the caller handed in is left, and it is still the caller's.
+    expect(files.paths).toEqual(['local-file/fake-1/photo.png']);
     expect(bottomToasts).toEqual([]);
   });
 

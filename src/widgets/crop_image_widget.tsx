@@ -4,14 +4,16 @@ import { useBuildContext } from '../base/navigator';
 import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { closeOwnRoute } from './close_route';
 import styles from './crop_image_widget.module.css';
 import { useLocalPictureUrl } from './local_picture';
 
 export interface CropImageWidgetProps {
-  /** Local path of the picture to crop. */
+  /** Local path of the picture to crop; it stays the caller's. */
   file: string;
-  /** Receives the local path of the cropped picture; called before the page closes. */
+  /**
+   * Receives the local path of the cropped picture, which is the receiver's from then on;
+   * called before the page closes.
+   */
   onCropped: (file: string) => void;
 }
 
@@ -76,9 +78,11 @@ export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
     cropping.current = true;
     try {
       const blob = await cropPicture(url, chosen);
+      // Left by the back action while cropping: the user no longer wants this picture.
+      if (!context.mounted) return;
       const path = localFiles.get().register(blob, `avatar_${Date.now()}.jpg`);
       onCropped(path);
-      closeOwnRoute(context);
+      context.pop();
     } catch (error) {
       LogUtils.d(String(error));
       failed();
@@ -114,7 +118,7 @@ export function CropImageWidget({ file, onCropped }: CropImageWidgetProps) {
         )}
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => closeOwnRoute(context)}>
+        <button type="button" className={styles.button} onClick={() => context.pop()}>
           取消
         </button>
         <span className={styles.separator} />

@@ -1,6 +1,5 @@
 import type { BuildContext } from '../base/navigator';
 import { useBuildContext } from '../base/navigator';
-import { closeOwnRoute } from './close_route';
 import styles from './dialog_big_image_widget.module.css';
 import { NetworkImage, useNetworkImage } from './network_image';
 
@@ -21,7 +20,7 @@ export function DialogBigImageWidget({ url }: DialogBigImageWidgetProps) {
       className={styles.surface}
       data-testid="big-image"
       data-state={image.state}
-      onClick={() => closeOwnRoute(context)}
+      onClick={() => context.pop()}
     >
       <NetworkImage
         url={url}

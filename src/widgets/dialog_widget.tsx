@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { useBuildContext } from '../base/navigator';
-import { closeOwnRoute } from './close_route';
 import styles from './dialog_widget.module.css';
 
 /** The dialog box's height (design units, scaled here) as its stylesheet reads it. */
@@ -32,7 +31,7 @@ export function DialogWidget({ confirmText, content, onConfirm, height }: Dialog
     <div className={styles.box} style={dialogHeightStyle(height)} role="dialog" aria-modal="true">
       <div className={styles.content}>{content}</div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.outlined} onClick={() => closeOwnRoute(context)}>
+        <button type="button" className={styles.outlined} onClick={() => context.pop()}>
           取消
         </button>
         <button type="button" className={styles.filled} onClick={() => onConfirm()}>

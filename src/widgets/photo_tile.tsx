@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { DashedBox, photoTileDecoration } from './dashed_decoration';
+import { memo } from 'react';
+import { DashedBox, photoTileDecoration } from './dashed_box';
 import { assetUrl } from './image_assets';
 import { LoadingImageWidget } from './loading_image_widget';
 import styles from './photo_tile.module.css';
@@ -42,8 +42,8 @@ export const PhotoTile = memo(function PhotoTile({
   imageWhenEmpty = false,
   className,
 }: PhotoTileProps) {
-  // One decoration for the tile's life, so the box paints once and again only on a resize.
-  const [decoration] = useState(photoTileDecoration);
+  // Every tile shares the one decoration of the screen's width factor.
+  const decoration = photoTileDecoration();
   const picture = url !== '' || imageWhenEmpty;
   const tall = picture || sample !== undefined;
   const tappable = !picture && onTap !== undefined;

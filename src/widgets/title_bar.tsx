@@ -21,7 +21,7 @@ export interface TitleBarProps {
 export function TitleBar({ title, back = true, onBack, action, className }: TitleBarProps) {
   const context = useBuildContext();
   const showBack = back === 'auto' ? context.navigator.stack[0]?.id !== context.route.id : back;
-  const goBack = onBack ?? (() => context.navigator.remove(context.route));
+  const goBack = onBack ?? (() => context.pop());
   return (
     <header className={className ? `${styles.bar} ${className}` : styles.bar}>
       {showBack && (

@@ -1,12 +1,10 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   circularRadius,
-  DashedBox,
   DashedDecoration,
   getDashedPath,
   lerpColor,
-  photoTileDecoration,
+  paintsAlike,
   type BoxShadow,
   type Dash,
   type DashedDecorationInit,
@@ -216,6 +214,31 @@ describe('DashedDecoration equality and hash', () => {
   });
 });
 
+describe('paintsAlike', () => {
+  const shadows: BoxShadow[] = [
+    { color: 0xff000000, offset: { x: 1, y: 1 }, blurRadius: 2, spreadRadius: 0 },
+  ];
+  const base = new DashedDecoration({ ...tile, boxShadow: shadows });
+
+  // Unlike equality, every setting the painter reads counts; shadows count by value.
+  it.each<[string, Partial<DashedDecorationInit>, boolean]>([
+    ['the same settings in new objects', { borderRadius: circularRadius(4) }, true],
+    ['an equal shadow list in another object', { boxShadow: [{ ...shadows[0]! }] }, true],
+    ['another stroke width', { strokeWidth: 2 }, false],
+    ['another dash length', { dashLength: 4 }, false],
+    ['another dash colour', { dashColor: 0xff00ff00 }, false],
+    ['another colour', { color: 0xffffffff }, false],
+    ['other corners', { borderRadius: circularRadius(5) }, false],
+    ['another shape', { shape: 'circle' }, false],
+    ['another shadow', { boxShadow: [{ ...shadows[0]!, blurRadius: 3 }] }, false],
+    ['no shadow', { boxShadow: undefined }, false],
+  ])('%s → alike: %s', (_name, change, alike) => {
+    const other = new DashedDecoration({ ...tile, boxShadow: shadows, ...change });
+    expect(paintsAlike(base, other)).toBe(alike);
+    expect(paintsAlike(other, base)).toBe(alike);
+  });
+});
+
 describe('DashedDecoration geometry', () => {
   const size = { width: 100, height: 50 };
 
@@ -283,30 +306,5 @@ describe('DashedDecoration interpolation', () => {
     expect(a.lerpTo(undefined, 0.25)!.borderRadius).toEqual(circularRadius(3));
     expect(a.lerpFrom({ kind: 'box' }, 0.5)).toBeUndefined();
     expect(a.lerpTo(b, 0.5)!.dashLength).toBe(5);
-  });
-});
-
-describe('DashedBox', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('shows its content and paints the decoration over the measured box', () => {
-    const { canvas, strokes } = recordingCanvas();
-    const withTransform = Object.assign(canvas, { setTransform: vi.fn(), clearRect: vi.fn() });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      withTransform as unknown as CanvasRenderingContext2D,
-    );
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(12);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(6);
-
-    render(
-      <DashedBox decoration={photoTileDecoration()}>
-        <span>还可上传3张</span>
-      </DashedBox>,
-    );
-    expect(screen.getByText('还可上传3张')).toBeInTheDocument();
-    // Painted inside the canvas margin, with four edges.
-    expect(strokes).toHaveLength(4);
-    expect(strokes[3]!.segments.every(([x1, , x2]) => x1 === x2)).toBe(true);
-    expect(strokes[3]!.segments.length).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,3 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { ScreenUtil } from '../utils/screen_util';
-import styles from './dashed_decoration.module.css';
-
 /** A colour as 0xAARRGGBB. */
 export type Color = number;
 
@@ -542,81 +538,34 @@ function roundedRectPath(canvas: PaintCanvas, rect: Rect, radius: BorderRadius):
   canvas.closePath();
 }
 
-/** The dashed box of the case screens' photo tiles. */
-export function photoTileDecoration(): DashedDecoration {
-  return new DashedDecoration({
-    color: 0xfffbfbfb,
-    borderRadius: circularRadius(4),
-    shape: 'rectangle',
-    strokeWidth: ScreenUtil.w(1.5),
-    dashLength: ScreenUtil.w(3),
-    dashColor: 0xffedebee,
+function shadowsAlike(a: readonly BoxShadow[] | undefined, b: readonly BoxShadow[] | undefined) {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  return a.every((x, i) => {
+    const y = b[i]!;
+    return (
+      x.color === y.color &&
+      x.offset.x === y.offset.x &&
+      x.offset.y === y.offset.y &&
+      x.blurRadius === y.blurRadius &&
+      x.spreadRadius === y.spreadRadius
+    );
   });
 }
 
-/** How far outside the box the decoration may paint (half the stroke, the shadows). */
-function paintOverflow(decoration: DashedDecoration): number {
-  let overflow = decoration.strokeWidth / 2 + 1;
-  for (const shadow of decoration.boxShadow ?? []) {
-    const reach =
-      Math.max(Math.abs(shadow.offset.x), Math.abs(shadow.offset.y)) +
-      Math.max(0, shadow.spreadRadius) +
-      3 * blurSigma(shadow.blurRadius);
-    overflow = Math.max(overflow, reach + 1);
-  }
-  return Math.ceil(overflow);
-}
-
-export interface DashedBoxProps {
-  decoration: DashedDecoration;
-  className?: string;
-  children?: ReactNode;
-  onClick?: () => void;
-}
-
-/** A box drawn with a DashedDecoration behind its content, repainted when its size changes. */
-export function DashedBox({ decoration, className, children, onClick }: DashedBoxProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const overflow = paintOverflow(decoration);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
-    const painter = decoration.createBoxPainter();
-    const paint = () => {
-      const width = box.clientWidth;
-      const height = box.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      // A canvas does not stretch with its insets: its CSS size is set with its pixel size.
-      canvas.style.width = `${width + 2 * overflow}px`;
-      canvas.style.height = `${height + 2 * overflow}px`;
-      canvas.width = Math.round((width + 2 * overflow) * ratio);
-      canvas.height = Math.round((height + 2 * overflow) * ratio);
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width + 2 * overflow, height + 2 * overflow);
-      painter.paint(context, { x: overflow, y: overflow }, { width, height });
-    };
-    paint();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(paint);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [decoration, overflow]);
-
-  const classes = [styles.box, className].filter(Boolean).join(' ');
+/**
+ * Whether two decorations paint the same picture: everything the painter reads, dash settings
+ * included (unlike `equals`), the shadows compared by value.
+ */
+export function paintsAlike(a: DashedDecoration, b: DashedDecoration): boolean {
   return (
-    <div ref={boxRef} className={classes} onClick={onClick}>
-      <canvas
-        ref={canvasRef}
-        className={styles.paint}
-        style={{ left: -overflow, top: -overflow }}
-        aria-hidden="true"
-      />
-      <div className={styles.content}>{children}</div>
-    </div>
+    a === b ||
+    (a.color === b.color &&
+      radiusEquals(a.borderRadius, b.borderRadius) &&
+      a.shape === b.shape &&
+      a.strokeWidth === b.strokeWidth &&
+      a.dashLength === b.dashLength &&
+      a.dashColor === b.dashColor &&
+      shadowsAlike(a.boxShadow, b.boxShadow))
   );
 }
