@@ -320,28 +320,20 @@ export function FormRowsPage() {
   );
 }
 
-const PowerTile = memo(function PowerTile({ vm }: Props) {
-  const url = useSelector(vm, (m) => m.powerUrl);
+/** A single photo tile bound to its own address, as the screens bind theirs. */
+const UrlTile = memo(function UrlTile({
+  vm,
+  tile,
+  name,
+}: Props & { tile: 'powerUrl' | 'agentUrl'; name: string }) {
+  const url = useSelector(vm, (m) => m[tile]);
   return (
     <PhotoTile
-      name="抵押权人授权委托书"
+      name={name}
       url={url}
       showDelete
-      onDelete={() => vm.setUrl('powerUrl', '')}
-      onTap={() => vm.setUrl('powerUrl', PICTURE)}
-    />
-  );
-});
-
-const AgentTile = memo(function AgentTile({ vm }: Props) {
-  const url = useSelector(vm, (m) => m.agentUrl);
-  return (
-    <PhotoTile
-      name="代理人现场照"
-      url={url}
-      showDelete
-      onDelete={() => vm.setUrl('agentUrl', '')}
-      onTap={() => vm.setUrl('agentUrl', PICTURE)}
+      onDelete={() => vm.setUrl(tile, '')}
+      onTap={() => vm.setUrl(tile, PICTURE)}
     />
   );
 });
@@ -373,13 +365,13 @@ export function PhotoTilesPage() {
     <Scroll>
       <FormSection title="影像件上传">
         <PhotoLabel text="抵押权人授权委托书" />
-        <PowerTile vm={vm} />
+        <UrlTile vm={vm} tile="powerUrl" name="抵押权人授权委托书" />
         <PhotoLabel text="抵押合同" />
         <ContractTiles vm={vm} />
         <PhotoLabel text="抵押物清单" onInfo={() => setTip((count) => count + 1)} />
         <PhotoTile name="抵押物清单" url="" imageWhenEmpty />
         <PhotoLabel text="代理人现场照" />
-        <AgentTile vm={vm} />
+        <UrlTile vm={vm} tile="agentUrl" name="代理人现场照" />
         <PhotoLabel text="抵押人证件照" />
         <PhotoTile
           name="人像面"

@@ -53,11 +53,11 @@ export function ChoiceSheet<M extends Listenable>({
   const context = useBuildContext();
   const texts = useSelector(model, entries);
   const current = useSelector(model, highlighted);
-  const grid = useRef<HTMLDivElement>(null);
+  const gridBox = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState<number | null>(null);
 
   useLayoutEffect(() => {
-    const width = grid.current?.clientWidth;
+    const width = gridBox.current?.clientWidth;
     if (width) setColumns(gridColumns(width));
   }, []);
 
@@ -66,7 +66,24 @@ export function ChoiceSheet<M extends Listenable>({
     context.pop();
   };
 
-  const chosen = (index: number) => index === current;
+  const grid = layout === 'grid';
+  const entry = (text: string, index: number) => {
+    const chosen = index === current;
+    let className = grid ? styles.cell : styles.row;
+    if (chosen) className = grid ? styles.cellChosen : `${styles.row} ${styles.chosen}`;
+    return (
+      <button
+        key={index}
+        type="button"
+        role="option"
+        aria-selected={chosen}
+        className={className}
+        onClick={() => onHighlight(index)}
+      >
+        {text}
+      </button>
+    );
+  };
   return (
     <div className={styles.sheet} role="dialog" aria-label={label}>
       <div className={styles.header}>
@@ -77,43 +94,15 @@ export function ChoiceSheet<M extends Listenable>({
           保存
         </button>
       </div>
-      {layout === 'grid' ? (
-        <div
-          ref={grid}
-          className={styles.grid}
-          role="listbox"
-          aria-label={label}
-          style={columns ? ({ '--columns': columns } as CSSProperties) : undefined}
-        >
-          {texts.map((text, index) => (
-            <button
-              key={index}
-              type="button"
-              role="option"
-              aria-selected={chosen(index)}
-              className={chosen(index) ? styles.cellChosen : styles.cell}
-              onClick={() => onHighlight(index)}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-      ) : (
-        <div className={styles.list} role="listbox" aria-label={label}>
-          {texts.map((text, index) => (
-            <button
-              key={index}
-              type="button"
-              role="option"
-              aria-selected={chosen(index)}
-              className={chosen(index) ? `${styles.row} ${styles.chosen}` : styles.row}
-              onClick={() => onHighlight(index)}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-      )}
+      <div
+        ref={grid ? gridBox : undefined}
+        className={grid ? styles.grid : styles.list}
+        role="listbox"
+        aria-label={label}
+        style={grid && columns ? ({ '--columns': columns } as CSSProperties) : undefined}
+      >
+        {texts.map(entry)}
+      </div>
     </div>
   );
 }

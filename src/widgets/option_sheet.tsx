@@ -7,6 +7,8 @@ export interface SheetOption {
   /**
    * Whether the sheet closes before the action runs ("拍照", the share entries) or after it
    * has started ("从手机相册选择": a browser opens its file chooser only inside the tap).
+   * An action that pushes a page at once must close first: closing the sheet closes what lies
+   * above it too.
    */
   closeFirst: boolean;
   action: () => void;
