@@ -38,8 +38,8 @@ function digits(chars: string[]): string[] {
 }
 
 /**
- * Keeps the characters an input accepts and cuts the text to its length (in characters), for
- * a text that is not being edited (the sign-in fields: digits first, then the length).
+ * What a whole text keeps under the limits, counted in characters: `digitsOnly` drops the
+ * other characters before the text is cut to its length, `allowed` after it.
  */
 export function applyInputLimits(text: string, limits: InputLimits): string {
   let chars = Array.from(text);
@@ -87,7 +87,7 @@ export interface TextFieldProps extends InputLimits {
 }
 
 /**
- * A one-line input bound to a controller; every input of the app. The limits apply to typed
+ * A one-line input bound to a controller, for the forms and dialogs. The limits apply to typed
  * and pasted text. While an input method composes (pinyin, for example) the draft is left
  * alone, and the limits apply once the composition is committed, so a filter never tears a
  * half-typed syllable apart. The case forms use `maxLength` and `allowed` for their inputs
