@@ -301,3 +301,295 @@ test.describe('gallery: identity-card camera without a camera', () => {
     await expect.poll(tracks, { timeout: 5000 }).toEqual(['video:ended']);
   });
 });
+
+test.describe('gallery: choice sheets', () => {
+  test('a tap highlights, "取消" keeps the commit, "保存" commits; nothing tapped commits nothing', async ({
+    page,
+  }) => {
+    await openPiece(page, '选择与选项');
+    const route = topRoute(page);
+    const kind = route.getByRole('button', { name: '号牌种类' });
+    const sheet = page.getByRole('dialog', { name: '号牌种类' });
+    const option = (name: string) => sheet.getByRole('option', { name, exact: true });
+
+    await kind.click();
+    await expect(sheet.getByRole('option', { selected: true })).toHaveCount(0);
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(kind).toHaveText('号牌种类');
+
+    await kind.click();
+    await option('小型汽车').click();
+    await expect(option('小型汽车')).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByRole('option', { selected: true })).toHaveCount(1);
+    await screenshot(page, 'gallery-choice-list');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(kind).toHaveText('号牌种类');
+
+    await kind.click();
+    await expect(option('小型汽车')).toHaveAttribute('aria-selected', 'true');
+    await option('使馆汽车').click();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(kind).toHaveText('号牌种类使馆汽车');
+  });
+
+  test('the plate grid: cells at most 50 wide, 10 across and 20 down, the tapped one in blue', async ({
+    page,
+  }) => {
+    await openPiece(page, '选择与选项');
+    const province = topRoute(page).getByRole('button', { name: '号牌省份' });
+    await expect(province).toHaveText('京');
+    await province.click();
+    const sheet = page.getByRole('dialog', { name: '号牌省份' });
+    const cells = sheet.getByRole('option');
+    await expect(cells).toHaveCount(34);
+    const boxes = await cells.evaluateAll((all) =>
+      all.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+    );
+    const firstRow = boxes.filter((box) => box.y === boxes[0]!.y);
+    expect(firstRow).toHaveLength(7);
+    for (const box of boxes) {
+      expect(box.width).toBeLessThanOrEqual(50);
+      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    }
+    expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeCloseTo(10, 0);
+    expect(boxes[7]!.y - (boxes[0]!.y + boxes[0]!.height)).toBeCloseTo(20, 0);
+    expect(boxes[0]!.x).toBeCloseTo(10, 0);
+
+    await expect(cells.first()).toHaveCSS('color', 'rgb(0, 182, 235)');
+    await sheet.getByRole('option', { name: '吉' }).click();
+    await expect(sheet.getByRole('option', { name: '吉' })).toHaveCSS('color', 'rgb(0, 182, 235)');
+    await expect(cells.first()).toHaveCSS('color', 'rgb(59, 59, 59)');
+    await screenshot(page, 'gallery-choice-grid');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(province).toHaveText('吉');
+
+    await topRoute(page).getByRole('button', { name: '号牌字母' }).click();
+    const letters = page.getByRole('dialog', { name: '号牌字母' });
+    await expect(letters.getByRole('option')).toHaveCount(25);
+    await letters.getByRole('option', { name: 'B', exact: true }).click();
+    await letters.getByRole('button', { name: '保存' }).click();
+    await expect(topRoute(page).getByRole('button', { name: '号牌字母' })).toHaveText('B');
+  });
+});
+
+test.describe('gallery: option sheets', () => {
+  test('"拍照" closes first; the gallery pick opens the file chooser inside the tap', async ({
+    page,
+  }) => {
+    await openPiece(page, '选择与选项');
+    const route = topRoute(page);
+    const log = page.getByRole('list', { name: '操作记录', includeHidden: true });
+    await route.getByRole('button', { name: '照片来源' }).click();
+    const sheet = page.getByRole('dialog', { name: '上传照片' });
+    await expect(sheet.getByRole('button')).toHaveText(['拍照', '从手机相册选择', '取消']);
+    await screenshot(page, 'gallery-option-photo');
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(log).toHaveText('拍照');
+
+    await route.getByRole('button', { name: '照片来源' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '从手机相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: '合同.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg') });
+    await expect(sheet).toHaveCount(0);
+    await expect(log.getByRole('listitem', { includeHidden: true })).toHaveText([
+      '拍照',
+      '选择:gallery',
+      /^已选:/,
+    ]);
+
+    await route.getByRole('button', { name: '分享车主' }).click();
+    const share = page.getByRole('dialog', { name: '分享' });
+    await expect(share.getByRole('button')).toHaveText(['分享到微信', '分享到短信', '取消']);
+    await screenshot(page, 'gallery-option-share');
+    await share.getByRole('button', { name: '取消' }).click();
+    await expect(share).toHaveCount(0);
+    await expect(log.getByRole('listitem', { includeHidden: true })).toHaveCount(3);
+  });
+});
+
+test.describe('gallery: form rows', () => {
+  test('limits hold typed, inserted and composed; an insertion at the limit keeps the caret', async ({
+    page,
+  }) => {
+    await openPiece(page, '表单行');
+    const route = topRoute(page);
+    await screenshot(page, 'gallery-form-rows');
+    const field = (name: string) => route.getByRole('textbox', { name, exact: true });
+
+    for (const [name, limit] of [
+      ['抵押合同编号', 50],
+      ['请输入车辆识别代码', 30],
+      ['号牌号码', 7],
+      ['姓名', 20],
+    ] as const) {
+      await field(name).click();
+      await page.keyboard.type('X'.repeat(limit + 1));
+      await expect(field(name)).toHaveValue('X'.repeat(limit));
+    }
+
+    // A longer text at once (as a paste) is cut to 20, then loses what is not a letter or digit.
+    await field('证件号码').click();
+    await page.keyboard.insertText('1101-0119-9001-0112-34X');
+    await expect(field('证件号码')).toHaveValue('1101011990010112');
+
+    const phone = field('手机号码');
+    await phone.click();
+    await page.keyboard.type('138a0013-8000');
+    await expect(phone).toHaveValue('13800138000');
+    await phone.evaluate((input: HTMLInputElement) => input.setSelectionRange(3, 3));
+    await page.keyboard.type('9');
+    await expect(phone).toHaveValue('13800138000');
+    expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+
+    // A real input-method composition: the draft is never cut, the committed text is.
+    const name = field('姓名');
+    await name.fill('');
+    await name.click();
+    const cdp = await page.context().newCDPSession(page);
+    const compose = (text: string) =>
+      cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await compose('zhang');
+    await compose('zhangsanfengwangwulisi');
+    await expect(name).toHaveValue('zhangsanfengwangwulisi');
+    await cdp.send('Input.insertText', { text: '张三丰王五李四' });
+    await expect(name).toHaveValue('张三丰王五李四');
+    await compose('aaa');
+    await cdp.send('Input.insertText', { text: '一二三四五六七八九十一二三四五' });
+    await expect(name).toHaveValue('张三丰王五李四一二三四五六七八九十一二三');
+  });
+
+  test('locked: grey ticks that ignore taps, no arrows, disabled inputs; "保存" keeps the focus', async ({
+    page,
+  }) => {
+    await openPiece(page, '表单行');
+    const route = topRoute(page);
+    const log = page.getByRole('list', { name: '操作记录', includeHidden: true });
+    const name = route.getByRole('textbox', { name: '姓名', exact: true });
+    await name.click();
+    await route.getByRole('button', { name: '保存' }).click();
+    await expect(log).toHaveText('保存');
+    await expect(name).toBeFocused();
+    // The contract number holds a text when the form locks.
+    await route.getByRole('textbox', { name: '抵押合同编号' }).fill('HT-2024-001');
+
+    const marks = route.getByRole('radio').locator('img');
+    await expect(marks.nth(0)).toHaveAttribute('src', /%E9%80%89%E4%B8%AD\.png$|选中\.png$/);
+    await route.getByRole('button', { name: '锁定' }).click();
+    await expect(route.getByRole('button', { name: '已锁定' })).toBeVisible();
+    await screenshot(page, 'gallery-form-rows-locked');
+    for (const index of [0, 2]) {
+      await expect(marks.nth(index)).toHaveAttribute('src', /%E9%80%89%E4%B8%AD-%E7%81%B0|选中-灰/);
+    }
+    await route.getByRole('radio', { name: '车主不在现场' }).click({ force: true });
+    await expect(route.getByRole('radio', { name: '车主在现场' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(route.getByRole('button', { name: '号牌种类' }).locator('img')).toHaveCount(0);
+    for (const field of ['抵押合同编号', '号牌号码', '证件号码', '姓名', '手机号码']) {
+      await expect(route.getByRole('textbox', { name: field, exact: true })).toBeDisabled();
+    }
+    await expect(route.getByRole('textbox', { name: '请输入车辆识别代码' })).toBeEnabled();
+    // A locked field shows its text in the text colour, an empty one its light-grey hint.
+    const paint = (input: HTMLInputElement) => ({
+      text: getComputedStyle(input).webkitTextFillColor,
+      hint: getComputedStyle(input, '::placeholder').webkitTextFillColor,
+    });
+    expect(await name.evaluate(paint)).toEqual({
+      text: 'rgb(59, 59, 59)',
+      hint: 'rgb(206, 206, 206)',
+    });
+    const contract = route.getByRole('textbox', { name: '抵押合同编号' });
+    expect((await contract.evaluate(paint)).text).toBe('rgb(59, 59, 59)');
+    await route.getByRole('button', { name: '号牌省份' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('gallery: photo tiles', () => {
+  test('190 with a picture or sample, 96 with the add icon; the contract tiles count down', async ({
+    page,
+  }) => {
+    await openPiece(page, '照片格');
+    const route = topRoute(page);
+    await screenshot(page, 'gallery-photo-tiles');
+    const tile = (name: string) => route.getByLabel(name, { exact: true });
+    const height = async (name: string) => (await tile(name).boundingBox())!.height;
+
+    expect(await height('抵押权人授权委托书')).toBeCloseTo(190, 0);
+    expect(await height('抵押合同1')).toBeCloseTo(190, 0);
+    expect(await height('抵押合同2')).toBeCloseTo(96, 0);
+    await expect(tile('抵押合同2')).toContainText('还可上传2张');
+    for (const name of ['抵押物清单', '人像面', '国徽面', '人像面-灰', '上传照片']) {
+      expect(await height(name)).toBeCloseTo(190, 0);
+    }
+
+    await tile('抵押合同2').click();
+    await tile('抵押合同3').click();
+    await expect(route.getByLabel(/^抵押合同\d$/)).toHaveCount(3);
+    await expect(route.getByText(/还可上传/)).toHaveCount(0);
+    await tile('抵押合同2').getByRole('button', { name: '删除' }).click();
+    await expect(tile('抵押合同3')).toContainText('还可上传1张');
+
+    await tile('抵押权人授权委托书').getByRole('button', { name: '删除' }).click();
+    expect(await height('抵押权人授权委托书')).toBeCloseTo(96, 0);
+    await tile('抵押权人授权委托书').click();
+    await expect(tile('抵押权人授权委托书').getByTestId('loading-image')).toBeVisible();
+
+    await route.getByText('抵押物清单').click();
+    await expect(route.getByText('说明 1')).toBeVisible();
+    await tile('人像面').scrollIntoViewIfNeeded();
+    await screenshot(page, 'gallery-photo-tiles-identity');
+  });
+});
+
+test.describe('gallery: signing rows', () => {
+  test('each status in its colour; the statement shows its tip, the rows sign', async ({
+    page,
+  }) => {
+    await openPiece(page, '签署行');
+    const route = topRoute(page);
+    await screenshot(page, 'gallery-sign-rows');
+    for (const [text, colour] of [
+      ['去签署', 'rgb(255, 81, 0)'],
+      ['已签署', 'rgb(0, 182, 235)'],
+      ['未签署', 'rgb(206, 206, 206)'],
+      ['查看', 'rgb(0, 182, 235)'],
+    ] as const) {
+      await expect(route.locator('[data-status]', { hasText: text })).toHaveCSS('color', colour);
+    }
+    // One status, centred on the two document rows beside it.
+    const both = route.getByRole('region', { name: '未签署（含声明书）' });
+    const rows = await both.getByRole('button').evaluateAll((all) =>
+      all.map((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top + box.height / 2;
+      }),
+    );
+    expect(rows).toHaveLength(3);
+    expect(Math.abs(rows[2]! - (rows[0]! + rows[1]!) / 2)).toBeLessThan(1);
+
+    await both.getByText('抵押人声明书').click();
+    await both.locator('[data-status]').click();
+    await route.locator('[data-status]', { hasText: '去签署' }).click();
+    await route.getByRole('region', { name: '查看' }).getByText('抵押人声明书').click();
+    await expect(page.getByRole('list', { name: '操作记录' }).getByRole('listitem')).toHaveText([
+      '说明',
+      '未签署',
+      '去签署',
+    ]);
+  });
+});

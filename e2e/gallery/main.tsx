@@ -11,19 +11,20 @@ import { HttpDio } from '../../src/net/http_dio';
 import { localFiles } from '../../src/platform/local_file';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
-import { DashedBox, photoTileDecoration } from '../../src/widgets/dashed_box';
+import { DashedBox } from '../../src/widgets/dashed_box';
 import { DashedDecoration } from '../../src/widgets/dashed_decoration';
 import { DialogWidget } from '../../src/widgets/dialog_widget';
 import { assetUrl } from '../../src/widgets/image_assets';
 import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
-import { LoadingImageWidget } from '../../src/widgets/loading_image_widget';
 import { MyContainer } from '../../src/widgets/my_container';
 import { TipDialogWidget } from '../../src/widgets/tip_dialog_widget';
+import { PhotoTile } from '../../src/widgets/photo_tile';
+import { FormRowsPage, PhotoTilesPage, SheetsPage, SignRowsPage } from './form_kit';
 import styles from './gallery.module.css';
 
 /** The shared screen parts on the real navigator, for the browser tests (e2e build only). */
 
-function Page({ title, children }: { title: string; children: ReactNode }) {
+function Page({ title, children, bare }: { title: string; children: ReactNode; bare?: boolean }) {
   const context = useBuildContext();
   return (
     <div className={styles.page}>
@@ -40,7 +41,7 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
         )}
         <span className={styles.title}>{title}</span>
       </div>
-      <div className={styles.body}>{children}</div>
+      <div className={bare ? styles.bareBody : styles.body}>{children}</div>
     </div>
   );
 }
@@ -174,25 +175,18 @@ function ContainerPage() {
 
 function TilesPage() {
   const [deleted, setDeleted] = useState(0);
-  const tile = (label: string, content: ReactNode) => (
-    <div className={styles.tileBlock}>
-      <div className={styles.label}>{label}</div>
-      <DashedBox decoration={photoTileDecoration()} className={styles.tile}>
-        {content}
-      </DashedBox>
-    </div>
-  );
   return (
     <Page title="图片">
-      {tile(
-        '抵押权人授权委托书',
-        <LoadingImageWidget
-          url={assetUrl('assets/images/身份证人像面png.png')}
-          showDelete
-          onDelete={() => setDeleted((count) => count + 1)}
-        />,
-      )}
-      {tile('合同照片', <LoadingImageWidget url="/gallery/no-such-picture.jpg" />)}
+      <div className={styles.label}>抵押权人授权委托书</div>
+      <PhotoTile
+        name="抵押权人授权委托书"
+        url={assetUrl('assets/images/身份证人像面png.png')}
+        showDelete
+        onDelete={() => setDeleted((count) => count + 1)}
+        className={styles.flushTile}
+      />
+      <div className={styles.label}>合同照片</div>
+      <PhotoTile name="合同照片" url="/gallery/no-such-picture.jpg" className={styles.flushTile} />
       <div className={styles.counters}>
         <span>删除 {deleted}</span>
       </div>
@@ -211,17 +205,10 @@ function DashedPage() {
   return (
     <Page title="虚线框">
       <div className={styles.label}>抵押物清单</div>
-      <DashedBox decoration={photoTileDecoration()} className={styles.emptyTile}>
-        <div className={styles.add}>
-          <img src={assetUrl('assets/images/添加照片.png')} alt="" />
-          <span>还可上传3张</span>
-        </div>
-      </DashedBox>
+      <PhotoTile name="抵押物清单" url="" addText="还可上传3张" className={styles.flushTile} />
       <div className={styles.label}>虚线间隔相等（竖边保留虚线）</div>
       <DashedBox decoration={wide} className={styles.tallBox}>
-        <div className={styles.add}>
-          <span>宽 2 · 虚线 6</span>
-        </div>
+        <div className={styles.centred}>宽 2 · 虚线 6</div>
       </DashedBox>
     </Page>
   );
@@ -270,7 +257,19 @@ const pieces: [string, string, () => ReactNode][] = [
   ['tiles', '图片', () => <TilesPage />],
   ['dashed', '虚线框', () => <DashedPage />],
   ['camera', '身份证拍照', () => <CameraPage />],
+  ['form-rows', '表单行', () => <KitPage title="表单行" page={<FormRowsPage />} />],
+  ['sheets', '选择与选项', () => <KitPage title="选择与选项" page={<SheetsPage />} />],
+  ['photo-tiles', '照片格', () => <KitPage title="照片格" page={<PhotoTilesPage />} />],
+  ['sign-rows', '签署行', () => <KitPage title="签署行" page={<SignRowsPage />} />],
 ];
+
+function KitPage({ title, page }: { title: string; page: ReactNode }) {
+  return (
+    <Page title={title} bare>
+      {page}
+    </Page>
+  );
+}
 
 function Home() {
   const context = useBuildContext();

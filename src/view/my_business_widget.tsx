@@ -1,7 +1,9 @@
 import { useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
+import { showChoiceSheet } from '../widgets/choice_sheet';
 import { assetUrl } from '../widgets/image_assets';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
@@ -24,62 +26,11 @@ function useControllerText(controller: TextEditingController): string {
 /** A horizontal swipe at least this long (px), and clearly more across than down, turns the page. */
 const SWIPE_DISTANCE = 60;
 
-interface StatusSheetProps {
-  labels: readonly string[];
-  /** The row highlighted when the sheet opens. */
-  highlighted: number;
-  /** A row was tapped: the screen remembers it, also if the sheet is then cancelled. */
-  onHighlight: (index: number) => void;
-  onSave: (index: number) => void;
-}
-
-/** The status choice: "取消" changes nothing, "保存" takes the highlighted row. */
-function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetProps) {
-  const sheet = useBuildContext();
-  const [index, setIndex] = useState(highlighted);
-  return (
-    <div className={styles.sheet} role="dialog" aria-label="订单状态">
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.sheetAction} onClick={() => sheet.pop()}>
-          取消
-        </button>
-        <span className={styles.sheetTitle}>订单状态</span>
-        <button
-          type="button"
-          className={`${styles.sheetAction} ${styles.sheetSave}`}
-          onClick={() => {
-            onSave(index);
-            sheet.pop();
-          }}
-        >
-          保存
-        </button>
-      </div>
-      <div role="listbox" aria-label="订单状态">
-        {labels.map((label, row) => (
-          <button
-            key={label}
-            type="button"
-            role="option"
-            aria-selected={row === index}
-            className={
-              row === index ? `${styles.sheetRow} ${styles.sheetRowSelected}` : styles.sheetRow
-            }
-            onClick={() => {
-              setIndex(row);
-              onHighlight(row);
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** What the business history screen keeps for its life: the shared filter and the two lists. */
-class MyBusinessWidgetState {
+/**
+ * What the business history screen keeps for its life: the shared filter and the two lists.
+ * The status sheet follows its highlighted row through its notifications.
+ */
+class MyBusinessWidgetState extends ChangeNotifier {
   readonly searchController = new TextEditingController();
   readonly statusController = new TextEditingController();
   readonly mortgageViewModel = new MyBusinessViewModel(
@@ -120,6 +71,7 @@ class MyBusinessWidgetState {
 
   setStatusIndex(index: number): void {
     this.statusIndex = index;
+    this.notifyListeners();
   }
 
   /** Writes the chosen status into the field; the filter applies from the next reload. */
@@ -163,14 +115,17 @@ export function MyBusinessWidget() {
   };
 
   const showSheet = (sheetContext: BuildContext) => {
-    void sheetContext.showBottomSheet(
-      <StatusSheet
-        labels={state.statusList}
-        highlighted={state.statusIndex}
-        onHighlight={(index) => state.setStatusIndex(index)}
-        onSave={(index) => state.setSaveStatusIndex(index)}
-      />,
-      { name: 'status-sheet' },
+    void showChoiceSheet(
+      sheetContext,
+      {
+        model: state,
+        label: '订单状态',
+        entries: (model) => model.statusList,
+        highlighted: (model) => model.statusIndex,
+        onHighlight: (index) => state.setStatusIndex(index),
+        onSave: () => state.setSaveStatusIndex(state.statusIndex),
+      },
+      'status-sheet',
     );
   };
 

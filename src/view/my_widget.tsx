@@ -8,6 +8,7 @@ import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { DialogWidget } from '../widgets/dialog_widget';
 import { assetUrl } from '../widgets/image_assets';
 import { useNetworkImage } from '../widgets/network_image';
+import { showOptionSheet } from '../widgets/option_sheet';
 import {
   LazyEditPasswordWidget as EditPasswordWidget,
   LazyLoginWidget as LoginWidget,
@@ -56,30 +57,6 @@ function Avatar({ url, busy, onTap }: { url: string; busy: boolean; onTap: () =>
   );
 }
 
-/** The avatar source: camera or gallery; "取消" only closes. */
-function AvatarSourceSheet({ onChoose }: { onChoose: (source: ImageSource) => void }) {
-  const sheet = useBuildContext();
-  const choose = (source: ImageSource) => {
-    onChoose(source);
-    sheet.pop();
-  };
-  return (
-    <div className={styles.sheet} role="dialog" aria-label="更换头像">
-      <button type="button" className={styles.sheetChoice} onClick={() => choose('camera')}>
-        拍照
-      </button>
-      <div className={styles.sheetDivider} />
-      <button type="button" className={styles.sheetChoice} onClick={() => choose('gallery')}>
-        从手机相册选择
-      </button>
-      <div className={styles.sheetGap} />
-      <button type="button" className={styles.sheetChoice} onClick={() => sheet.pop()}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 interface RowProps {
   icon: string;
   label: string;
@@ -104,11 +81,20 @@ function Row({ icon, label, onTap, trailing }: RowProps) {
   );
 }
 
-/** Opens the avatar source sheet over the page. */
+/**
+ * Opens the avatar source sheet over the page. Both entries start the pick before the sheet
+ * closes, so a browser opens its file chooser inside the tap.
+ */
 function changePhoto(context: BuildContext, model: MyViewModel): void {
-  void context.showBottomSheet(
-    <AvatarSourceSheet onChoose={(source) => void model.updateAvatar(source)} />,
-    { name: 'avatar-source' },
+  const choose = (label: string, source: ImageSource) => ({
+    label,
+    closeFirst: false,
+    action: () => void model.updateAvatar(source),
+  });
+  void showOptionSheet(
+    context,
+    { label: '更换头像', options: [choose('拍照', 'camera'), choose('从手机相册选择', 'gallery')] },
+    'avatar-source',
   );
 }
 

@@ -1,0 +1,117 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import { useSelector, type Listenable } from '../viewModel/selector';
+import styles from './choice_sheet.module.css';
+
+/** Widest a grid cell may be, and the gaps around and between the cells (unscaled pixels). */
+const CELL_MAX = 50;
+const GRID_MARGIN = 10;
+const COLUMN_GAP = 10;
+
+/** As many columns as keep every cell at most 50 wide across a grid of that outer width. */
+export function gridColumns(width: number): number {
+  const inner = width - 2 * GRID_MARGIN;
+  return Math.max(1, Math.ceil((inner + COLUMN_GAP) / (CELL_MAX + COLUMN_GAP)));
+}
+
+export interface ChoiceSheetProps<M extends Listenable> {
+  /** The view model that holds the choice; the sheet re-renders when it notifies. */
+  model: M;
+  /** The sheet's accessible name ("抵押权人", "号牌种类", ...). */
+  label: string;
+  /** The entries' texts, in order. */
+  entries: (model: M) => readonly string[];
+  /** The highlighted entry (the temporary index); −1 or past the end is none. */
+  highlighted: (model: M) => number;
+  /** A tap on an entry: the view model moves its temporary index (and notifies). */
+  onHighlight: (index: number) => void;
+  /** "保存" with an entry highlighted: the view model commits it. */
+  onSave: () => void;
+  /** A list of centred rows (default) or a grid of small cells (plate characters). */
+  layout?: 'list' | 'grid';
+}
+
+/**
+ * A two-step choice in a bottom sheet: a tap highlights an entry, "保存" commits it and closes,
+ * "取消" closes and commits nothing, so the view model keeps the last tap for the next
+ * opening. The choice itself lives in the view model; the sheet only renders it, following it
+ * live. "保存" with nothing highlighted (nothing tapped yet, or an empty list) commits nothing.
+ *
+ * The case forms open their mortgagee, ID-type, plate-kind, issuing province and city sheets
+ * as lists and the plate province and letter as grids; the business history opens its status
+ * sheet as a list.
+ */
+export function ChoiceSheet<M extends Listenable>({
+  model,
+  label,
+  entries,
+  highlighted,
+  onHighlight,
+  onSave,
+  layout = 'list',
+}: ChoiceSheetProps<M>) {
+  const context = useBuildContext();
+  const texts = useSelector(model, entries);
+  const current = useSelector(model, highlighted);
+  const gridBox = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const width = gridBox.current?.clientWidth;
+    if (width) setColumns(gridColumns(width));
+  }, []);
+
+  const save = () => {
+    if (current >= 0 && current < texts.length) onSave();
+    context.pop();
+  };
+
+  const grid = layout === 'grid';
+  const entry = (text: string, index: number) => {
+    const chosen = index === current;
+    let className = grid ? styles.cell : styles.row;
+    if (chosen) className = grid ? styles.cellChosen : `${styles.row} ${styles.chosen}`;
+    return (
+      <button
+        key={index}
+        type="button"
+        role="option"
+        aria-selected={chosen}
+        className={className}
+        onClick={() => onHighlight(index)}
+      >
+        {text}
+      </button>
+    );
+  };
+  return (
+    <div className={styles.sheet} role="dialog" aria-label={label}>
+      <div className={styles.header}>
+        <button type="button" className={styles.action} onClick={() => context.pop()}>
+          取消
+        </button>
+        <button type="button" className={styles.save} onClick={save}>
+          保存
+        </button>
+      </div>
+      <div
+        ref={grid ? gridBox : undefined}
+        className={grid ? styles.grid : styles.list}
+        role="listbox"
+        aria-label={label}
+        style={grid && columns ? ({ '--columns': columns } as CSSProperties) : undefined}
+      >
+        {texts.map(entry)}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the choice sheet over the caller's page; it closes itself. */
+export function showChoiceSheet<M extends Listenable>(
+  context: BuildContext,
+  props: ChoiceSheetProps<M>,
+  name = 'choice-sheet',
+): Promise<unknown> {
+  return context.showBottomSheet(<ChoiceSheet {...props} />, { name });
+}
