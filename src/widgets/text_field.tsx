@@ -29,6 +29,8 @@ export interface TextFieldProps {
   /** Shown as dots; copying and cutting are refused. */
   obscure?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** The keyboard's action key ("search" for a search field). */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   /** Runs with the accepted text after every change. */
   onChanged?: (text: string) => void;
   className?: string;
@@ -47,6 +49,7 @@ export function TextField({
   maxLength,
   obscure,
   inputMode,
+  enterKeyHint,
   onChanged,
   className,
   'aria-label': ariaLabel,
@@ -88,6 +91,7 @@ export function TextField({
       className={className}
       type={obscure ? 'password' : 'text'}
       inputMode={inputMode}
+      enterKeyHint={enterKeyHint}
       value={draft ?? text}
       placeholder={placeholder}
       aria-label={ariaLabel ?? placeholder}
