@@ -20,6 +20,8 @@ export interface RecordedRequest {
 
 export interface FakeBackEnd {
   baseUrl: string;
+  /** The update service's address (another origin). */
+  updateUrl: string;
   /** Back to the seed: accounts, tokens, cases, pictures, recorded requests. */
   reset(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
@@ -33,6 +35,8 @@ export interface FakeBackEnd {
     status?: number;
     times?: number;
   }): Promise<void>;
+  /** What the update service answers: `data` is the update record, `code`/`msg` a failure. */
+  setUpdate(answer: { code?: number; msg?: string; data?: unknown }): Promise<void>;
   /** The salted password digest the fake expects for a plain password. */
   digest(password: string): string;
   /** A fresh token of an account, as a sign-in would give. */
@@ -43,6 +47,7 @@ export interface FakeBackEnd {
 interface ServerModule {
   startFakeServer(options: { port: number; updatePort: number; quiet: boolean }): Promise<{
     baseUrl: string;
+    updateUrl: string;
     state: { digest(password: string): string; issueToken(phone: string): string };
     close(): Promise<void>;
   }>;
@@ -53,8 +58,13 @@ const serverPath = '../../fake-server/server';
 export async function startFakeBackEnd(): Promise<FakeBackEnd> {
   const serverModule = (await import(/* @vite-ignore */ serverPath)) as ServerModule;
   const server = await serverModule.startFakeServer({ port: 0, updatePort: 0, quiet: true });
-  const control = async (method: 'GET' | 'POST', path: string, body = {}): Promise<unknown> => {
-    const res = await fetch(`${server.baseUrl}/__control/${path}`, {
+  const control = async (
+    method: 'GET' | 'POST',
+    path: string,
+    body = {},
+    origin = server.baseUrl,
+  ): Promise<unknown> => {
+    const res = await fetch(`${origin}/__control/${path}`, {
       method,
       ...(method === 'POST'
         ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
@@ -66,9 +76,11 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
   };
   return {
     baseUrl: server.baseUrl,
+    updateUrl: server.updateUrl,
     reset: async () => void (await control('POST', 'reset')),
     requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
     fault: async (request) => void (await control('POST', 'fault', request)),
+    setUpdate: async (answer) => void (await control('POST', 'update', answer, server.updateUrl)),
     digest: (password) => server.state.digest(password),
     issueToken: (phone) => server.state.issueToken(phone),
     close: () => server.close(),

@@ -4,6 +4,7 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
+import sheetStyles from '../widgets/sheet.module.css';
 import { TabController, TabPages } from '../widgets/tab_pages';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
@@ -37,15 +38,15 @@ function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetPr
   const sheet = useBuildContext();
   const [index, setIndex] = useState(highlighted);
   return (
-    <div className={styles.sheet} role="dialog" aria-label="订单状态">
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.sheetAction} onClick={() => closeOwnRoute(sheet)}>
+    <div className={sheetStyles.sheet} role="dialog" aria-label="订单状态">
+      <div className={sheetStyles.header}>
+        <button type="button" className={sheetStyles.action} onClick={() => closeOwnRoute(sheet)}>
           取消
         </button>
-        <span className={styles.sheetTitle}>订单状态</span>
+        <span className={sheetStyles.title}>订单状态</span>
         <button
           type="button"
-          className={`${styles.sheetAction} ${styles.sheetSave}`}
+          className={`${sheetStyles.action} ${sheetStyles.confirm}`}
           onClick={() => {
             onSave(index);
             closeOwnRoute(sheet);
