@@ -135,7 +135,10 @@ function renderCards(pops: unknown) {
       <ItemBackPledgeWidget item={returned} viewModel={viewModel} typeName="抵押" />
     </>,
   );
-  const [pendingCard, returnedCard] = screen.getAllByRole('button', { name: /抵押合同编号/ });
+  // A card is its button (the box of lines) and the revoke button beside it.
+  const [pendingCard, returnedCard] = screen
+    .getAllByRole('button', { name: /抵押合同编号/ })
+    .map((box) => box.parentElement!);
   return {
     view,
     viewModel,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { DictionariesModel } from '../model/dictionaries_model';
 import { LogUtils } from '../utils/log_utils';
@@ -32,12 +32,12 @@ function closeKeyboard(): void {
  * to it starts here again.
  */
 export class PledgeWidgetState {
-  tabController!: TabController;
+  readonly tabController = new TabController(2);
   readonly keywordController = new TextEditingController();
   /** The pending list's; its dates are the ones the filter shows. */
-  nViewModel!: PledgeViewModel;
+  readonly nViewModel = new PledgeViewModel({ controller: this.keywordController });
   /** The returned list's; its dates are never written. */
-  yViewModel!: PledgeViewModel;
+  readonly yViewModel = new PledgeViewModel({ controller: this.keywordController });
   /** The trimmed keyword and dates hold text; they only colour the clear button. */
   hasKeyword = false;
   hasStartDate = false;
@@ -46,21 +46,22 @@ export class PledgeWidgetState {
   constructor(
     private readonly context: BuildContext,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.watch(this.keywordController, (has) => (this.hasKeyword = has));
+    this.watch(this.nViewModel.startDateController, (has) => (this.hasStartDate = has));
+    this.watch(this.nViewModel.endDateController, (has) => (this.hasEndDate = has));
+  }
 
-  /** Nothing here is awaited. */
+  /**
+   * What the tab asks for once it is on screen, before its list loads: the two dictionaries,
+   * the stored signature flag and the update check. Nothing here is awaited.
+   */
   initState(): void {
-    this.tabController = new TabController(2);
     const dictionaries = new DictionariesModel();
     dictionaries.getIdCardDictionaries();
     dictionaries.getVehicleDictionaries();
     // Refreshes the stored signature flag by being made; nothing else is wanted of it.
     void new SignatureViewModel({ isInit: true });
-    this.nViewModel = new PledgeViewModel({ controller: this.keywordController });
-    this.yViewModel = new PledgeViewModel({ controller: this.keywordController });
-    this.watch(this.keywordController, (has) => (this.hasKeyword = has));
-    this.watch(this.nViewModel.startDateController, (has) => (this.hasStartDate = has));
-    this.watch(this.nViewModel.endDateController, (has) => (this.hasEndDate = has));
     this.checkoutUpdate();
   }
 
@@ -149,11 +150,12 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
 export function PledgeWidget() {
   const context = useBuildContext();
   const [, setVersion] = useState(0);
-  const [state] = useState(() => {
-    const made = new PledgeWidgetState(context, () => setVersion((version) => version + 1));
-    made.initState();
-    return made;
-  });
+  const [state] = useState(
+    () => new PledgeWidgetState(context, () => setVersion((version) => version + 1)),
+  );
+  // Requests start once the tab is committed to the screen (a render may be thrown away and
+  // done again), and ahead of the list's own first load, which its passive effect starts.
+  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     <div className={styles.page}>

@@ -1,6 +1,5 @@
 import type { BuildContext } from '../base/navigator';
 import type { UpdateOffer } from '../platform/update_installer';
-import { dialogHeightStyle } from '../widgets/dialog_widget';
 import dialogStyles from '../widgets/dialog_widget.module.css';
 import styles from './update_prompt_widget.module.css';
 
@@ -15,13 +14,7 @@ export interface UpdatePromptWidgetProps {
 /** The offer of a newer version: its name and change notes, and the way to it. */
 export function UpdatePromptWidget({ offer, onUpdate, onLater }: UpdatePromptWidgetProps) {
   return (
-    <div
-      className={`${dialogStyles.box} ${styles.box}`}
-      style={dialogHeightStyle(320)}
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="发现新版本"
-    >
+    <div className={styles.box} role="alertdialog" aria-modal="true" aria-label="发现新版本">
       <div className={styles.title}>发现新版本</div>
       <div className={styles.version} data-testid="update-version">
         {offer.versionName}
@@ -29,7 +22,7 @@ export function UpdatePromptWidget({ offer, onUpdate, onLater }: UpdatePromptWid
       <div className={styles.notes} data-testid="update-notes">
         {offer.description}
       </div>
-      <div className={dialogStyles.buttons}>
+      <div className={styles.buttons}>
         {onLater && (
           <button type="button" className={dialogStyles.outlined} onClick={onLater}>
             以后再说

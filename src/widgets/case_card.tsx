@@ -13,12 +13,15 @@ export interface CaseCardProps {
   onTap: () => void;
 }
 
-/** A case as the lists show it: a white card whose grey box of lines ends in a chevron. */
+/**
+ * A case as the lists show it: a white card whose grey box of lines ends in a chevron. The box
+ * is the card's button; a tap anywhere on the card but its own buttons counts as one.
+ */
 export function CaseCard({ header, children, footer, onTap }: CaseCardProps) {
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={onTap}>
+    <div className={styles.card} onClick={onTap}>
       {header}
-      <div className={styles.box}>
+      <div className={styles.box} role="button" tabIndex={0}>
         <div className={styles.lines}>{children}</div>
         <img className={styles.arrow} src={assetUrl('assets/images/右箭头.png')} alt="" />
       </div>
