@@ -2,9 +2,9 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
-import { closeOwnRoute } from '../widgets/close_route';
+import { FilterButton } from '../widgets/filter_button';
 import { assetUrl } from '../widgets/image_assets';
-import sheetStyles from '../widgets/sheet.module.css';
+import { SheetFrame } from '../widgets/sheet_frame';
 import { TabController, TabPages } from '../widgets/tab_pages';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
@@ -35,26 +35,14 @@ interface StatusSheetProps {
 
 /** The status choice: "取消" changes nothing, "保存" takes the highlighted row. */
 function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetProps) {
-  const sheet = useBuildContext();
   const [index, setIndex] = useState(highlighted);
   return (
-    <div className={sheetStyles.sheet} role="dialog" aria-label="订单状态">
-      <div className={sheetStyles.header}>
-        <button type="button" className={sheetStyles.action} onClick={() => closeOwnRoute(sheet)}>
-          取消
-        </button>
-        <span className={sheetStyles.title}>订单状态</span>
-        <button
-          type="button"
-          className={`${sheetStyles.action} ${sheetStyles.confirm}`}
-          onClick={() => {
-            onSave(index);
-            closeOwnRoute(sheet);
-          }}
-        >
-          保存
-        </button>
-      </div>
+    <SheetFrame
+      label="订单状态"
+      title="订单状态"
+      confirmText="保存"
+      onConfirm={() => onSave(index)}
+    >
       <div role="listbox" aria-label="订单状态">
         {labels.map((label, row) => (
           <button
@@ -74,7 +62,7 @@ function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetPr
           </button>
         ))}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 
@@ -191,9 +179,7 @@ export function MyBusinessWidget() {
               onChange={(event) => state.setSearchText(event.target.value)}
             />
           </form>
-          <button type="button" className={styles.iconButton} aria-label="搜索" onClick={reload}>
-            <img className={styles.icon} src={assetUrl('assets/images/搜索白.png')} alt="" />
-          </button>
+          <FilterButton label="搜索" icon="assets/images/搜索白.png" onTap={reload} />
         </div>
         <div className={styles.statusRow}>
           <span className={styles.statusLabel} onClick={() => showSheet(context)}>
@@ -214,19 +200,12 @@ export function MyBusinessWidget() {
               alt=""
             />
           </button>
-          <button
-            type="button"
-            className={
-              hasSearchText || hasStatusText
-                ? styles.iconButton
-                : `${styles.iconButton} ${styles.clearIdle}`
-            }
-            aria-label="清空"
-            data-active={hasSearchText || hasStatusText}
-            onClick={clear}
-          >
-            <img className={styles.icon} src={assetUrl('assets/images/清空.png')} alt="" />
-          </button>
+          <FilterButton
+            label="清空"
+            icon="assets/images/清空.png"
+            active={hasSearchText || hasStatusText}
+            onTap={clear}
+          />
         </div>
       </div>
       <TabPages

@@ -6,6 +6,7 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { SignatureViewModel } from '../viewModel/signature_view_model';
 import { DatePickerSheet, formatDate } from '../widgets/date_picker_sheet';
+import { FilterButton } from '../widgets/filter_button';
 import { assetUrl } from '../widgets/image_assets';
 import { TabController, TabPages } from '../widgets/tab_pages';
 import { TextField } from '../widgets/text_field';
@@ -207,25 +208,13 @@ export function PledgeWidget() {
               enterKeyHint="search"
             />
           </form>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="搜索"
-            onClick={() => state.reload()}
-          >
-            <img className={styles.icon} src={assetUrl('assets/images/搜索白.png')} alt="" />
-          </button>
-          <button
-            type="button"
-            className={
-              state.hasFilter ? styles.iconButton : `${styles.iconButton} ${styles.clearIdle}`
-            }
-            aria-label="清空"
-            data-active={state.hasFilter}
-            onClick={() => state.clear()}
-          >
-            <img className={styles.icon} src={assetUrl('assets/images/清空.png')} alt="" />
-          </button>
+          <FilterButton label="搜索" icon="assets/images/搜索白.png" onTap={() => state.reload()} />
+          <FilterButton
+            label="清空"
+            icon="assets/images/清空.png"
+            active={state.hasFilter}
+            onTap={() => state.clear()}
+          />
         </div>
       </div>
       <TabPages

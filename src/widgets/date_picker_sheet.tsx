@@ -1,8 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
-import { useBuildContext } from '../base/navigator';
 import styles from './date_picker_sheet.module.css';
-import sheetStyles from './sheet.module.css';
+import { SheetFrame } from './sheet_frame';
 
 /** The date part as four-digit year, month and day joined by hyphens (2019-07-01). */
 export function formatDate(date: Date): string {
@@ -28,25 +27,9 @@ export interface DatePickerSheetProps {
  * (closes it, nothing chosen) and "确定". Show it with `context.showBottomSheet`.
  */
 export function DatePickerSheet({ min, max, initial, onChange, onConfirm }: DatePickerSheetProps) {
-  const sheet = useBuildContext();
   const [value, setValue] = useState(initial);
   return (
-    <div className={sheetStyles.sheet} role="dialog" aria-label="选择日期">
-      <div className={sheetStyles.header}>
-        <button type="button" className={sheetStyles.action} onClick={() => sheet.pop()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={`${sheetStyles.action} ${sheetStyles.confirm}`}
-          onClick={() => {
-            onConfirm(value);
-            sheet.pop(value);
-          }}
-        >
-          确定
-        </button>
-      </div>
+    <SheetFrame label="选择日期" confirmText="确定" onConfirm={() => onConfirm(value)}>
       <DatePickerView
         className={styles.wheels}
         min={min}
@@ -59,6 +42,6 @@ export function DatePickerSheet({ min, max, initial, onChange, onConfirm }: Date
           onChange?.(date);
         }}
       />
-    </div>
+    </SheetFrame>
   );
 }
