@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
 import { openAccountTab, topRoute } from './account_steps';
+import { pull, swipe } from './steps';
 
 const LIST = '/app-api/agent/business/business-list';
 
@@ -216,31 +217,3 @@ test.describe('business history', () => {
     await expect(cards(pledge)).toHaveCount(10);
   });
 });
-
-/** A one-finger gesture through the browser's own touch input. */
-async function touchPath(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  for (const point of rest) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
-
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const steps = 8;
-  await touchPath(
-    page,
-    Array.from({ length: steps + 1 }, (_, i) => ({ x: fromX + ((toX - fromX) * i) / steps, y })),
-  );
-}
-
-async function pull(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const steps = 12;
-  await touchPath(
-    page,
-    Array.from({ length: steps + 1 }, (_, i) => ({ x, y: fromY + (distance * i) / steps })),
-  );
-}

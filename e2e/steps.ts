@@ -146,3 +146,33 @@ export async function outbox(
 export async function requestsTo(api: FakeApi, path: string) {
   return (await api.requests()).filter((request) => request.path === path);
 }
+
+/** A one-finger gesture through the browser's own touch input. */
+async function touchPath(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  for (const point of rest) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** A sideways swipe at height `y`. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const steps = 8;
+  await touchPath(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => ({ x: fromX + ((toX - fromX) * i) / steps, y })),
+  );
+}
+
+/** A pull downwards of `distance` from (`x`, `fromY`). */
+export async function pull(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const steps = 12;
+  await touchPath(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => ({ x, y: fromY + (distance * i) / steps })),
+  );
+}

@@ -304,6 +304,8 @@ interface PledgeSeed {
   noPlate?: { province: string; city: string };
   noVin?: boolean;
   source?: string;
+  /** A contract number of its own, instead of one made from the creation date. */
+  contractNo?: string;
 }
 
 /** The pictures a case has, by how far it has got. */
@@ -336,7 +338,9 @@ function pledgeRecord(id: string, seed: PledgeSeed, n: number): CaseRecord {
     proxyFinId: fin.proxyFinId,
     agentScenePhoto: p.agentScene[0],
     agentScenePhotoUrl: p.agentScene[1],
-    contractNo: `DY${seed.createTime.slice(0, 10).replaceAll('-', '')}${String(100 + n).padStart(4, '0')}`,
+    contractNo:
+      seed.contractNo ??
+      `DY${seed.createTime.slice(0, 10).replaceAll('-', '')}${String(100 + n).padStart(4, '0')}`,
     contractPics: [seedFilePath('contract-1'), seedFilePath('contract-2')].join(','),
     contractPicUrls: [seedFileUrl('contract-1'), seedFileUrl('contract-2')].join(','),
     faceVerifyOrder: null,
@@ -499,7 +503,10 @@ const ownerDone = {
   canRejectShare: 'Y',
 } as const;
 
-/** The pledge cases, in id order: 12 pending, 3 returned, 14 in the history. */
+/**
+ * The pledge cases, in id order: 12 pending, 3 returned, 14 in the history, and a fourth
+ * returned case whose contract number and return reason are too long for two lines of a card.
+ */
 const PLEDGE_SEEDS: PledgeSeed[] = [
   { list: 'pending', ...onSite, stage: '', createTime: '2026-12-18 09:12:31' },
   { list: 'pending', ...onSite, stage: 'ZC', createTime: '2026-12-17 15:40:02' },
@@ -541,6 +548,15 @@ const PLEDGE_SEEDS: PledgeSeed[] = [
     rejectReason: '车辆识别代码与合同不一致',
   },
   ...historySeeds('2026-10', 14),
+  {
+    list: 'returned',
+    ...notShared,
+    stage: 'ZC',
+    createTime: '2026-11-26 11:20:45',
+    contractNo: 'VTAF（冀）抵字〔2026〕第1126-00731号附《车辆抵押补充协议》第二版及担保人承诺函',
+    rejectReason:
+      '抵押合同首页与签字页的合同编号不一致，抵押人签名与身份证姓名不符，请核对原件后重新上传合同全部页面及抵押人身份证正反面照片',
+  },
 ];
 
 /** The release cases, in id order: 6 pending, 3 returned, 12 in the history. */

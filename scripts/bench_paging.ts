@@ -4,6 +4,10 @@
  * in jsdom, with the real list widget). Both should stay flat: a page appends its rows and
  * builds only their cards, whatever is already on the list.
  *
+ * Then the same for the pledge tab's pending list with its real cards, answered by a stand-in
+ * transport, and the cards the tab renders again for each keystroke in its search field (none
+ * should be).
+ *
  *   npm run bench            100 pages
  *   npm run bench -- 300     300 pages
  */
@@ -13,17 +17,29 @@ import type { FunctionComponent } from 'react';
 
 // The app's stylesheets mean nothing here: CSS modules answer their class names, plain
 // stylesheets nothing, both for ES modules (the app) and CommonJS (the component library).
+// The build's settings (import.meta.env) are read from one global object instead.
 register(
   `data:text/javascript,${encodeURIComponent(`
     export async function load(url, context, next) {
-      if (!url.endsWith('.css')) return next(url, context);
-      const source = url.endsWith('.module.css')
-        ? 'export default new Proxy({}, { get: (_, key) => String(key) });'
-        : 'export default {};';
-      return { format: 'module', source, shortCircuit: true };
+      if (url.endsWith('.css')) {
+        const source = url.endsWith('.module.css')
+          ? 'export default new Proxy({}, { get: (_, key) => String(key) });'
+          : 'export default {};';
+        return { format: 'module', source, shortCircuit: true };
+      }
+      const loaded = await next(url, context);
+      if (!url.includes('/src/') || loaded.source == null) return loaded;
+      const text = typeof loaded.source === 'string' ? loaded.source : new TextDecoder().decode(loaded.source);
+      return { ...loaded, source: text.replaceAll('import.meta.env', 'globalThis.__BENCH_ENV__') };
     }
   `)}`,
 );
+Object.assign(globalThis, {
+  // A release build's flags (no debug output), with empty settings: nothing leaves the process.
+  __BENCH_ENV__: { PROD: true, DEV: false, MODE: 'production', BASE_URL: '/' },
+  __APP_VERSION__: '1.0.0',
+  __APP_BUILD__: '1',
+});
 (
   Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> }
 )._extensions['.css'] = (module) => {
@@ -93,9 +109,51 @@ async function setUpDocument(): Promise<void> {
   }
 }
 
+interface Fiber {
+  type: unknown;
+  flags: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+}
+
+/** React marks a fiber whose component function ran in the render being committed. */
+const PERFORMED_WORK = 1;
+
+/**
+ * Counts how often components of the given names render, from React's commits, the way its
+ * developer tools tell renders apart: a subtree React did not enter is not walked, so its
+ * fibers' marks of earlier renders do not count. Installed before react-dom is loaded.
+ */
+function installRenderCounter(names: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  const visit = (next: Fiber, prev: Fiber | null) => {
+    const name = typeof next.type === 'function' ? (next.type as { name: string }).name : '';
+    if (names.includes(name) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    if (prev !== null && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+  };
+  Object.defineProperty(globalThis, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    configurable: true,
+    value: {
+      supportsFiber: true,
+      inject: () => 1,
+      checkDCE: () => {},
+      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) =>
+        visit(root.current, root.current.alternate),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    },
+  });
+  return counts;
+}
+
 async function main(): Promise<void> {
   const pages = Number(process.argv[2] ?? 100);
   await setUpDocument();
+  const renders = installRenderCounter(['ItemPledgeStayWidget', 'PledgeWidget']);
   const { PagedListController } = (await import(
     appModule('viewModel/paged_list_controller.ts')
   )) as ControllerModule;
@@ -195,6 +253,143 @@ async function main(): Promise<void> {
   const lastTenth = mean(renderTimes.slice(-bucket));
   console.log(
     `\nrender cost of a page, last tenth against first: ×${(lastTenth / firstTenth).toFixed(2)}`,
+  );
+
+  await benchPledgeTab(pages, renders);
+}
+
+/** The pledge tab's pending list with its own cards, and typing in the tab's search field. */
+async function benchPledgeTab(pages: number, renders: Map<string, number>): Promise<void> {
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { NavigatorHost, NavigatorState } = (await import(appModule('base/navigator.tsx'))) as {
+    NavigatorHost: Component;
+    NavigatorState: new (home: unknown) => unknown;
+  };
+  const { HttpDio } = (await import(appModule('net/http_dio.ts'))) as {
+    HttpDio: { prototype: Record<'post' | 'get', unknown> };
+  };
+  const { PledgeViewModel } = (await import(appModule('viewModel/pledge_view_model.ts'))) as {
+    PledgeViewModel: new () => { getNPledgeList(): Promise<unknown>; nList: unknown[] };
+  };
+  const { PledgeStayWidget } = (await import(appModule('view/pledge_stay_widget.tsx'))) as {
+    PledgeStayWidget: Component;
+  };
+  const { PledgeWidget } = (await import(appModule('view/pledge_widget.tsx'))) as {
+    PledgeWidget: Component;
+  };
+
+  // A stand-in transport: every list request answers a full page at once, the rest nothing.
+  let serial = 0;
+  const row = () => {
+    const n = ++serial;
+    return {
+      id: String(1927481350214230000n + BigInt(n)),
+      contractNo: `DY20261218${String(n).padStart(6, '0')}`,
+      createTime: '2026-12-18 09:12:31',
+      oneselfHandle: 'Y',
+      ownerHandleStatus: n % 3 === 0 ? 'D' : 'W',
+      stage: n % 2 === 0 ? 'YQS' : 'ZC',
+      canShare: 'N',
+      canRejectShare: 'N',
+    };
+  };
+  HttpDio.prototype.post = (
+    url: string,
+    _onError: unknown,
+    onSuccess: (data: string) => void,
+  ): Promise<void> => {
+    if (url === '/app-api/agent/business/mortgage-list') {
+      onSuccess(JSON.stringify({ totalNum: 100000, list: Array.from({ length: 10 }, row) }));
+    } else {
+      onSuccess(url === '/app-api/dict/item-list' ? '[]' : '{}');
+    }
+    return Promise.resolve();
+  };
+  HttpDio.prototype.get = () => Promise.resolve();
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const mount = async (home: unknown) => {
+    const root = createRoot(document.getElementById('root')!);
+    await React.act(async () => {
+      root.render(React.createElement(NavigatorHost, { navigator: new NavigatorState(home) }));
+      await settle();
+    });
+    return root;
+  };
+
+  // One more page of pending cards, with N pages on the list already.
+  const viewModel = new PledgeViewModel();
+  const listRoot = await mount(React.createElement(PledgeStayWidget, { viewModel }));
+  const times: number[] = [];
+  const cardsPerPage: number[] = [];
+  for (let n = 1; n <= pages; n++) {
+    renders.clear();
+    const start = performance.now();
+    await React.act(async () => {
+      await viewModel.getNPledgeList();
+    });
+    times.push(performance.now() - start);
+    cardsPerPage.push(renders.get('ItemPledgeStayWidget') ?? 0);
+  }
+  const shown = document.querySelectorAll('[role="listitem"]').length;
+  listRoot.unmount();
+
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const around = (onList: number) => {
+    const from = Math.max(1, onList - 2);
+    const to = Math.min(pages, from + 4);
+    return {
+      from,
+      to,
+      ms: mean(times.slice(from - 1, to)),
+      cards: mean(cardsPerPage.slice(from - 1, to)),
+    };
+  };
+  console.log(
+    `\npledge pending list, real cards: one more page of 10 (${shown} cards on screen at the end)\n`,
+  );
+  console.log('pages on the list  render ms/page  cards rendered/page');
+  console.log('-----------------  --------------  -------------------');
+  for (const onList of [1, 50, 100].filter((n) => n <= pages)) {
+    const { from, to, ms, cards } = around(onList);
+    console.log(
+      `${`${onList} (${from}–${to})`.padStart(17)}  ${ms.toFixed(2).padStart(14)}  ${cards
+        .toFixed(1)
+        .padStart(19)}`,
+    );
+  }
+
+  // Typing in the tab's search field: the field and the tab rebuild, no card does.
+  const tabRoot = await mount(React.createElement(PledgeWidget));
+  const input = document.querySelector<HTMLInputElement>('input[aria-label="车辆识别号"]')!;
+  // React watches the value through the prototype's setter, as a typed character would set it.
+  const valueSetter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value');
+  const setValue = (text: string) => valueSetter!.set!.call(input, text);
+  const typed = 'LSVAM4187C2184847';
+  const perKey: { cards: number; tab: number; ms: number }[] = [];
+  for (let i = 1; i <= typed.length; i++) {
+    renders.clear();
+    const start = performance.now();
+    await React.act(async () => {
+      setValue(typed.slice(0, i));
+      input.dispatchEvent(new window.Event('input', { bubbles: true }));
+      await settle();
+    });
+    perKey.push({
+      ms: performance.now() - start,
+      cards: renders.get('ItemPledgeStayWidget') ?? 0,
+      tab: renders.get('PledgeWidget') ?? 0,
+    });
+  }
+  const cardsOnTab = document.querySelectorAll('[role="listitem"]').length;
+  tabRoot.unmount();
+  console.log(
+    `\npledge tab, ${typed.length} keystrokes in the search field over ${cardsOnTab} cards:` +
+      ` ${mean(perKey.map((k) => k.cards)).toFixed(1)} cards rendered per keystroke` +
+      ` (at most ${Math.max(...perKey.map((k) => k.cards))}),` +
+      ` the tab ${mean(perKey.map((k) => k.tab)).toFixed(1)} times,` +
+      ` ${mean(perKey.map((k) => k.ms)).toFixed(2)} ms per keystroke`,
   );
 }
 

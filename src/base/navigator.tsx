@@ -8,6 +8,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Whether a tap on the barrier closes a dialog or sheet (without a result). */
   barrierDismissible?: boolean;
+  /** Whether the system back action closes the route (without a result); default yes. */
+  backDismissible?: boolean;
   /** A name for tests and the debug log. */
   name?: string;
 }
@@ -19,6 +21,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly name: string;
   readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
   readonly context: BuildContext;
   readonly element: ReactNode;
 }
@@ -141,6 +144,7 @@ export class NavigatorState {
       kind,
       name: options.name ?? `${kind}-${id}`,
       barrierDismissible: options.barrierDismissible ?? kind !== 'page',
+      backDismissible: options.backDismissible ?? true,
       resolve,
     };
     const route = partial as unknown as Route;

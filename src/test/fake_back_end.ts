@@ -22,6 +22,8 @@ export interface RecordedRequest {
 
 export interface FakeBackEnd {
   baseUrl: string;
+  /** The update service's address (another origin). */
+  updateUrl: string;
   /** Back to the seed: accounts, tokens, cases, pictures, recorded requests. */
   reset(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
@@ -43,6 +45,8 @@ export interface FakeBackEnd {
     id: string,
     change: { set?: Record<string, string | null>; unset?: string[] },
   ): Promise<Record<string, string | null>>;
+  /** What the update service answers: `data` is the update record, `code`/`msg` a failure. */
+  setUpdate(answer: { code?: number; msg?: string; data?: unknown }): Promise<void>;
   /** The salted password digest the fake expects for a plain password. */
   digest(password: string): string;
   /** A fresh token of an account, as a sign-in would give. */
@@ -59,6 +63,7 @@ interface ServerModule {
     updateAppKey: string;
   }): Promise<{
     baseUrl: string;
+    updateUrl: string;
     state: { digest(password: string): string; issueToken(phone: string): string };
     close(): Promise<void>;
   }>;
@@ -76,8 +81,13 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
     salt: import.meta.env.VITE_PASSWORD_SALT,
     updateAppKey: import.meta.env.VITE_UPDATE_APP_KEY,
   });
-  const control = async (method: 'GET' | 'POST', path: string, body = {}): Promise<unknown> => {
-    const res = await fetch(`${server.baseUrl}/__control/${path}`, {
+  const control = async (
+    method: 'GET' | 'POST',
+    path: string,
+    body = {},
+    origin = server.baseUrl,
+  ): Promise<unknown> => {
+    const res = await fetch(`${origin}/__control/${path}`, {
       method,
       ...(method === 'POST'
         ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
@@ -89,11 +99,13 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
   };
   return {
     baseUrl: server.baseUrl,
+    updateUrl: server.updateUrl,
     reset: async () => void (await control('POST', 'reset')),
     requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
     fault: async (request) => void (await control('POST', 'fault', request)),
     shapeCase: async (id, change) =>
       (await control('POST', 'case', { id, ...change })) as Record<string, string | null>,
+    setUpdate: async (answer) => void (await control('POST', 'update', answer, server.updateUrl)),
     digest: (password) => server.state.digest(password),
     issueToken: (phone) => server.state.issueToken(phone),
     close: () => server.close(),

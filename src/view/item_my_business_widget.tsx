@@ -3,7 +3,7 @@ import { useBuildContext } from '../base/navigator';
 import type { BusinessList } from '../bean/my_business_bean';
 import type { BusinessType } from '../model/my_business_model';
 import type { MyBusinessViewModel } from '../viewModel/my_business_view_model';
-import { assetUrl } from '../widgets/image_assets';
+import { CaseCard, CaseCardLine } from '../widgets/case_card';
 import styles from './item_my_business_widget.module.css';
 
 /** The colour family of a status label; `undefined` keeps the default text colour. */
@@ -48,29 +48,24 @@ export function ItemMyBusinessWidget({ index, viewModel, type }: ItemMyBusinessW
     if (page && item.id) void context.push(page(item.id), { name: 'business-detail' });
   };
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={open}>
-      <div className={styles.header}>
-        <span className={styles.title}>业务信息</span>
-        <span
-          className={tone ? `${styles.status} ${styles[tone]}` : styles.status}
-          data-tone={tone ?? 'default'}
-        >
-          {item.businessStatusLabel ?? ''}
-        </span>
-      </div>
-      <div className={styles.box}>
-        <div className={styles.lines}>
-          <div className={`${styles.line} ${styles.contract}`}>
-            <span className={styles.label}>抵押合同编号：</span>
-            {item.contractNo ?? ''}
-          </div>
-          <div className={styles.line}>
-            <span className={styles.label}>提交日期：</span>
-            {item.submitTime ?? ''}
-          </div>
+    <CaseCard
+      onTap={open}
+      header={
+        <div className={styles.header}>
+          <span className={styles.title}>业务信息</span>
+          <span
+            className={tone ? `${styles.status} ${styles[tone]}` : styles.status}
+            data-tone={tone ?? 'default'}
+          >
+            {item.businessStatusLabel ?? ''}
+          </span>
         </div>
-        <img className={styles.arrow} src={assetUrl('assets/images/右箭头.png')} alt="" />
-      </div>
-    </div>
+      }
+    >
+      <CaseCardLine label="抵押合同编号：" twoLines>
+        {item.contractNo ?? ''}
+      </CaseCardLine>
+      <CaseCardLine label="提交日期：">{item.submitTime ?? ''}</CaseCardLine>
+    </CaseCard>
   );
 }

@@ -1,10 +1,12 @@
-import { useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { showChoiceSheet } from '../widgets/choice_sheet';
+import { FilterButton } from '../widgets/filter_button';
 import { assetUrl } from '../widgets/image_assets';
+import { TabController, TabPages } from '../widgets/tab_pages';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
 import { PledgeBusinessWidget } from './pledge_business_widget';
@@ -23,14 +25,12 @@ function useControllerText(controller: TextEditingController): string {
   );
 }
 
-/** A horizontal swipe at least this long (px), and clearly more across than down, turns the page. */
-const SWIPE_DISTANCE = 60;
-
 /**
  * What the business history screen keeps for its life: the shared filter and the two lists.
  * The status sheet follows its highlighted row through its notifications.
  */
 class MyBusinessWidgetState extends ChangeNotifier {
+  readonly tabController = new TabController(TABS.length);
   readonly searchController = new TextEditingController();
   readonly statusController = new TextEditingController();
   readonly mortgageViewModel = new MyBusinessViewModel(
@@ -89,10 +89,6 @@ class MyBusinessWidgetState extends ChangeNotifier {
 export function MyBusinessWidget() {
   const context = useBuildContext();
   const [state] = useState(() => new MyBusinessWidgetState());
-  const [tab, setTab] = useState(0);
-  // A list is built the first time its tab shows, and kept from then on.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const searchInput = useRef<HTMLInputElement>(null);
 
   const searchText = useControllerText(state.searchController);
@@ -100,18 +96,13 @@ export function MyBusinessWidget() {
   const statusText = useControllerText(state.statusController);
   const hasStatusText = statusText.trim() !== '';
 
-  const selectTab = (index: number) => {
-    setTab(index);
-    setBuilt((lists) => (lists[index] ? lists : lists.map((b, i) => b || i === index)));
-  };
-
-  const reload = () => state.reload(tab);
+  const reload = () => state.reload(state.tabController.index);
 
   const clear = () => {
     // The keyboard goes away with the focus.
     searchInput.current?.blur();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    state.clear(tab);
+    state.clear(state.tabController.index);
   };
 
   const showSheet = (sheetContext: BuildContext) => {
@@ -127,22 +118,6 @@ export function MyBusinessWidget() {
       },
       'status-sheet',
     );
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    if (dx < 0 && tab === 0) selectTab(1);
-    if (dx > 0 && tab === 1) selectTab(0);
   };
 
   return (
@@ -170,9 +145,7 @@ export function MyBusinessWidget() {
               onChange={(event) => state.setSearchText(event.target.value)}
             />
           </form>
-          <button type="button" className={styles.iconButton} aria-label="搜索" onClick={reload}>
-            <img className={styles.icon} src={assetUrl('assets/images/搜索白.png')} alt="" />
-          </button>
+          <FilterButton label="搜索" icon="assets/images/搜索白.png" onTap={reload} />
         </div>
         <div className={styles.statusRow}>
           <span className={styles.statusLabel} onClick={() => showSheet(context)}>
@@ -193,45 +166,27 @@ export function MyBusinessWidget() {
               alt=""
             />
           </button>
-          <button
-            type="button"
-            className={
-              hasSearchText || hasStatusText
-                ? styles.iconButton
-                : `${styles.iconButton} ${styles.clearIdle}`
-            }
-            aria-label="清空"
-            data-active={hasSearchText || hasStatusText}
-            onClick={clear}
-          >
-            <img className={styles.icon} src={assetUrl('assets/images/清空.png')} alt="" />
-          </button>
+          <FilterButton
+            label="清空"
+            icon="assets/images/清空.png"
+            active={hasSearchText || hasStatusText}
+            onTap={clear}
+          />
         </div>
       </div>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={index === tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-            onClick={() => selectTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <div className={styles.track} data-tab={tab}>
-          <div className={styles.tabPage} role="tabpanel" aria-label="抵押" inert={tab !== 0}>
-            {built[0] && <PledgeBusinessWidget viewModel={state.mortgageViewModel} />}
-          </div>
-          <div className={styles.tabPage} role="tabpanel" aria-label="解押" inert={tab !== 1}>
-            {built[1] && <UnPledgeBusinessWidget viewModel={state.releaseMortgageViewModel} />}
-          </div>
-        </div>
-      </div>
+      <TabPages
+        controller={state.tabController}
+        pages={[
+          {
+            label: TABS[0],
+            build: () => <PledgeBusinessWidget viewModel={state.mortgageViewModel} />,
+          },
+          {
+            label: TABS[1],
+            build: () => <UnPledgeBusinessWidget viewModel={state.releaseMortgageViewModel} />,
+          },
+        ]}
+      />
     </div>
   );
 }

@@ -80,6 +80,8 @@ export interface TextFieldProps extends InputLimits {
   /** Shown as dots; copying and cutting are refused. */
   obscure?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** The keyboard's action key ("search" for a search field). */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   /** Runs with the accepted text after every change. */
   onChanged?: (text: string) => void;
   className?: string;
@@ -102,6 +104,7 @@ export const TextField = memo(function TextField({
   disabled,
   obscure,
   inputMode,
+  enterKeyHint,
   onChanged,
   className,
   'aria-label': ariaLabel,
@@ -190,6 +193,7 @@ export const TextField = memo(function TextField({
       className={className}
       type={obscure ? 'password' : 'text'}
       inputMode={inputMode}
+      enterKeyHint={enterKeyHint}
       value={draft ?? text}
       placeholder={placeholder}
       disabled={disabled}

@@ -1,0 +1,116 @@
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { TitleBar } from '../widgets/title_bar';
+import styles from './placeholder_page.module.css';
+
+/** What the pledge form is opened with. */
+export interface PledgeWriteWidgetProps {
+  /** The case to open; absent for a new case. */
+  id?: string;
+  /** Opened from the returned list. */
+  isBack: boolean;
+  /** A case handed to the owner that has come back to the agent. */
+  reShare: boolean;
+  /** The pledge tab's pending-list view model; absent from the returned list. */
+  pledgeViewModel?: PledgeViewModel;
+  /** Re-opened by the in-app browser after an e-signature. */
+  fromWeb: boolean;
+}
+
+/** What the owner-handled case screen is opened with. */
+export interface PledgeShareWriteWidgetProps {
+  id: string;
+  /** Opened from the returned list. */
+  isBack: boolean;
+  /** The row's yes/no codes ("Y" / "N"; the empty text from the returned list). */
+  canRejectShare: string;
+  canShare: string;
+}
+
+/** A bare page standing in for a pledge case screen that is not built yet: its props as data. */
+function PledgeCaseStandIn({ page, data }: { page: string; data: Record<string, string> }) {
+  const context = useBuildContext();
+  const attributes = Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [`data-${key}`, value]),
+  );
+  return (
+    <div className={styles.page} data-testid="pledge-case-page" data-page={page} {...attributes}>
+      <TitleBar title="抵押" onBack={() => context.pop()} />
+    </div>
+  );
+}
+
+const flag = (value: boolean) => String(value);
+
+function PledgeWriteWidget({
+  id,
+  isBack,
+  reShare,
+  pledgeViewModel,
+  fromWeb,
+}: PledgeWriteWidgetProps) {
+  return (
+    <PledgeCaseStandIn
+      page="pledge-write"
+      data={{
+        id: id ?? '',
+        'new-case': flag(id === undefined),
+        'is-back': flag(isBack),
+        're-share': flag(reShare),
+        'has-pledge-view-model': flag(pledgeViewModel !== undefined),
+        'from-web': flag(fromWeb),
+      }}
+    />
+  );
+}
+
+function PledgeShareWriteWidget({
+  id,
+  isBack,
+  canRejectShare,
+  canShare,
+}: PledgeShareWriteWidgetProps) {
+  return (
+    <PledgeCaseStandIn
+      page="pledge-share-write"
+      data={{
+        id,
+        'is-back': flag(isBack),
+        'can-reject-share': canRejectShare,
+        'can-share': canShare,
+      }}
+    />
+  );
+}
+
+/**
+ * Where the pledge tab and its lists open a case: the form, or the screen of a case handed to
+ * the owner. Each answers what the page pops with (undefined when it is left without a result).
+ */
+export const pledgeCasePages = {
+  openPledgeWrite(context: BuildContext, props: PledgeWriteWidgetProps): Promise<unknown> {
+    return context.push(<PledgeWriteWidget {...props} />, { name: 'pledge-write' });
+  },
+
+  openPledgeShareWrite(
+    context: BuildContext,
+    props: PledgeShareWriteWidgetProps,
+  ): Promise<unknown> {
+    return context.push(<PledgeShareWriteWidget {...props} />, { name: 'pledge-share-write' });
+  },
+};
+
+/** A case screen and what it is opened with. */
+export type PledgeCaseDestination =
+  | { page: 'pledge-write'; props: PledgeWriteWidgetProps }
+  | { page: 'pledge-share-write'; props: PledgeShareWriteWidgetProps };
+
+/** Opens the destination; answers what its page pops with. */
+export function openPledgeCase(
+  context: BuildContext,
+  destination: PledgeCaseDestination,
+): Promise<unknown> {
+  return destination.page === 'pledge-write'
+    ? pledgeCasePages.openPledgeWrite(context, destination.props)
+    : pledgeCasePages.openPledgeShareWrite(context, destination.props);
+}

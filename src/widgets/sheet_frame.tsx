@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../base/navigator';
+import styles from './sheet.module.css';
+
+export interface SheetFrameProps {
+  /** Accessible name of the sheet. */
+  label: string;
+  /** Shown between the two buttons, when given. */
+  title?: string;
+  /** The right-hand button ("保存", "确定"). */
+  confirmText: string;
+  /** Runs on the confirm button, before the sheet closes itself. */
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A bottom sheet's frame: rounded top and a title row whose "取消" only closes the sheet and
+ * whose confirm button runs its action and then closes it. Show it with
+ * `context.showBottomSheet`.
+ */
+export function SheetFrame({ label, title, confirmText, onConfirm, children }: SheetFrameProps) {
+  const sheet = useBuildContext();
+  return (
+    <div className={styles.sheet} role="dialog" aria-label={label}>
+      <div className={styles.header}>
+        <button type="button" className={styles.action} onClick={() => sheet.pop()}>
+          取消
+        </button>
+        {title !== undefined && <span className={styles.title}>{title}</span>}
+        <button
+          type="button"
+          className={`${styles.action} ${styles.confirm}`}
+          onClick={() => {
+            onConfirm();
+            sheet.pop();
+          }}
+        >
+          {confirmText}
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
