@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { BuildContext } from '../base/navigator';
 import { useSelector, type Listenable } from '../viewModel/selector';
 import styles from './choice_sheet.module.css';
+import { SheetFrame } from './sheet_frame';
 
 /** Widest a grid cell may be, and the gaps around and between the cells (unscaled pixels). */
 const CELL_MAX = 50;
@@ -50,7 +51,6 @@ export function ChoiceSheet<M extends Listenable>({
   onSave,
   layout = 'list',
 }: ChoiceSheetProps<M>) {
-  const context = useBuildContext();
   const texts = useSelector(model, entries);
   const current = useSelector(model, highlighted);
   const gridBox = useRef<HTMLDivElement>(null);
@@ -61,9 +61,9 @@ export function ChoiceSheet<M extends Listenable>({
     if (width) setColumns(gridColumns(width));
   }, []);
 
+  // Nothing highlighted (nothing tapped yet, or past an emptied list) commits nothing.
   const save = () => {
     if (current >= 0 && current < texts.length) onSave();
-    context.pop();
   };
 
   const grid = layout === 'grid';
@@ -85,15 +85,7 @@ export function ChoiceSheet<M extends Listenable>({
     );
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-label={label}>
-      <div className={styles.header}>
-        <button type="button" className={styles.action} onClick={() => context.pop()}>
-          取消
-        </button>
-        <button type="button" className={styles.save} onClick={save}>
-          保存
-        </button>
-      </div>
+    <SheetFrame label={label} confirmText="保存" onConfirm={save}>
       <div
         ref={grid ? gridBox : undefined}
         className={grid ? styles.grid : styles.list}
@@ -103,7 +95,7 @@ export function ChoiceSheet<M extends Listenable>({
       >
         {texts.map(entry)}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -15,9 +15,9 @@ export interface SheetFrameProps {
 }
 
 /**
- * A bottom sheet's frame: rounded top and a title row whose "取消" only closes the sheet and
- * whose confirm button runs its action and then closes it. Show it with
- * `context.showBottomSheet`.
+ * The one bottom-sheet frame with a header bar (choice sheets, the date picker, the region
+ * picker): rounded top and a header whose "取消" only closes the sheet and whose confirm button
+ * runs its action and then closes it. Show it with `context.showBottomSheet`.
  */
 export function SheetFrame({ label, title, confirmText, onConfirm, children }: SheetFrameProps) {
   const sheet = useBuildContext();
@@ -30,7 +30,7 @@ export function SheetFrame({ label, title, confirmText, onConfirm, children }: S
         {title !== undefined && <span className={styles.title}>{title}</span>}
         <button
           type="button"
-          className={`${styles.action} ${styles.confirm}`}
+          className={styles.confirm}
           onClick={() => {
             onConfirm();
             sheet.pop();
