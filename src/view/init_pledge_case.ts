@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useBuildContext, type Route } from '../base/navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 
 /**
@@ -13,12 +13,24 @@ export function initPledgeCase(id: string | undefined): PledgeAddViewModel {
   return viewModel;
 }
 
+/** Each page's view model, kept with the page's route for as long as the route lives. */
+const kept = new WeakMap<Route, PledgeAddViewModel>();
+
 /**
- * The screen's view model, made once by `initPledgeCase` and kept for the screen's life; the
+ * The screen's view model, made once by `initPledgeCase` and kept for the page's life; the
  * screen's `ViewModelProvider` answers this instance (`model={() => viewModel}`), which hosts
  * and finally disposes it.
+ *
+ * It is kept with the page's route rather than in component state: a first render that React
+ * throws away (a page mounting while the view model's first answers arrive is rendered again
+ * from scratch) must not make a second view model, which would ask for everything twice.
  */
 export function usePledgeCase(id: string | undefined): PledgeAddViewModel {
-  const [viewModel] = useState(() => initPledgeCase(id));
+  const { route } = useBuildContext();
+  let viewModel = kept.get(route);
+  if (!viewModel) {
+    viewModel = initPledgeCase(id);
+    kept.set(route, viewModel);
+  }
   return viewModel;
 }

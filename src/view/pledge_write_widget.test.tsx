@@ -306,6 +306,25 @@ describe('what the form pops with', () => {
     expect(await form.popped).toBe(true);
   });
 
+  it('a share the text message refuses: the case was submitted but is not shared, so back pops false', async () => {
+    const form = await openForm();
+    act(() => {
+      fillNewCase(form.vm);
+      form.vm.ownerTelNumberController.text = '23911112222';
+    });
+    fireEvent.click(screen.getByRole('radio', { name: '车主不在现场' }));
+    fireEvent.click(screen.getByRole('button', { name: '分享车主' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: '分享到短信' }));
+    await waitFor(() => expect(form.vm.pledgeAddBean.id).not.toBe(''));
+    await settled(form.vm);
+    expect(session.toasts).toEqual(['车主手机号无效，无法发送短信']);
+    // Submitted: the case has its id and locks as one past "ZC".
+    expect(textbox('抵押合同编号')).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await form.popped).toBe(false);
+  });
+
   it('a case that did not load offers "刷新", which loads it', async () => {
     await session.fake.fault({ path: '/app-api/agent/business/detail', kind: 'http', times: 1 });
     const made = vi.spyOn(PledgeAddViewModel.prototype, 'loadData');
