@@ -8,6 +8,7 @@ import { NavigatorHost, NavigatorState, useBuildContext } from '../../src/base/n
 import '../../src/base/theme.css';
 import { Status } from '../../src/model/resource';
 import { HttpDio } from '../../src/net/http_dio';
+import { loadRegions } from '../../src/utils/region_data';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
 import {
@@ -20,6 +21,7 @@ import { assetUrl } from '../../src/widgets/image_assets';
 import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
 import { LoadingImageWidget } from '../../src/widgets/loading_image_widget';
 import { MyContainer } from '../../src/widgets/my_container';
+import { showRegionPicker, type RegionChoice } from '../../src/widgets/region_picker_sheet';
 import { TipDialogWidget } from '../../src/widgets/tip_dialog_widget';
 import styles from './gallery.module.css';
 
@@ -263,12 +265,40 @@ function CameraPage() {
   );
 }
 
+function RegionPage() {
+  const context = useBuildContext();
+  const [region, setRegion] = useState<RegionChoice | undefined>();
+  const pick = async () => {
+    const choice = await showRegionPicker(context, await loadRegions(), {
+      province: region?.province.code ?? '130000',
+      city: region?.city.code ?? '130600',
+      district: region?.district?.code ?? '130602',
+    });
+    if (choice) setRegion(choice);
+  };
+  return (
+    <Page title="地区选择">
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => void pick()}>
+          选择地区
+        </button>
+      </div>
+      <div className={styles.result} data-testid="region-result">
+        {region
+          ? `${region.province.name}${region.city.name}${region.district?.name ?? ''} ${region.district?.code ?? ''}`
+          : '未选择'}
+      </div>
+    </Page>
+  );
+}
+
 const pieces: [string, string, () => ReactNode][] = [
   ['dialogs', '对话框', () => <DialogsPage />],
   ['container', '状态容器', () => <ContainerPage />],
   ['tiles', '图片', () => <TilesPage />],
   ['dashed', '虚线框', () => <DashedPage />],
   ['camera', '身份证拍照', () => <CameraPage />],
+  ['region', '地区选择', () => <RegionPage />],
 ];
 
 function Home() {

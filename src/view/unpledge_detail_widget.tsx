@@ -1,0 +1,182 @@
+import { createElement, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../base/navigator';
+import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import {
+  DashedBox,
+  photoTileDecoration,
+  type DashedDecoration,
+} from '../widgets/dashed_decoration';
+import { assetUrl } from '../widgets/image_assets';
+import { LoadingImageWidget } from '../widgets/loading_image_widget';
+import { MyContainer } from '../widgets/my_container';
+import { TitleBar } from '../widgets/title_bar';
+import { LazyWebViewWidget } from './lazy_screens';
+import styles from './unpledge_detail_widget.module.css';
+
+export interface UnPledgeDetailWidgetProps {
+  /** The case to show. */
+  businessId: string;
+}
+
+/** One read-only row: the label in grey, the value in dark text. */
+function Row({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <h2 className={styles.heading}>{title}</h2>
+      <div className={styles.block}>{children}</div>
+    </section>
+  );
+}
+
+function baseInfo(model: UnPledgeAddViewModel) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <>
+      <Row label="抵押权人" value={bean.finName ?? ''} />
+      <Row label="抵押合同编号" value={bean.contractNo ?? ''} />
+      <Row label="车辆识别代码" value={bean.vehicleVin ?? ''} />
+      <Row label="号牌种类" value={model.vehicleDataList[model.vehicleIndex]?.label ?? ''} />
+      <Row label="号牌号码" value={bean.vehiclePlateNumber ?? ''} />
+    </>
+  );
+}
+
+/** One of the two on-site marks, always the fixed (grey) ones here. */
+function Mark({ text, chosen }: { text: string; chosen: boolean }) {
+  return (
+    <span className={styles.mark} role="radio" aria-checked={chosen} aria-disabled="true">
+      <img
+        className={styles.markIcon}
+        src={assetUrl(chosen ? 'assets/images/选中-灰.png' : 'assets/images/待选框.png')}
+        alt=""
+      />
+      {text}
+    </span>
+  );
+}
+
+function ownerInfo(model: UnPledgeAddViewModel) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <>
+      <Row
+        label="业务办理方式"
+        value={
+          <span className={styles.marks} role="radiogroup" aria-label="业务办理方式">
+            <Mark text="车主在现场" chosen={model.isMe} />
+            <Mark text="车主不在现场" chosen={!model.isMe} />
+          </span>
+        }
+      />
+      <Row label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
+      <Row label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
+      <Row label="姓名" value={bean.ownerUserName ?? ''} />
+      <Row label="手机号码" value={bean.ownerTelNumber ?? ''} />
+      <Row label="邮寄地址" value={bean.postalAddress ?? ''} />
+      <Row label="邮编" value={bean.postalCode ?? ''} />
+    </>
+  );
+}
+
+function Tile({ url, decoration }: { url: string | undefined; decoration: DashedDecoration }) {
+  return (
+    <DashedBox decoration={decoration} className={styles.tile}>
+      <LoadingImageWidget url={url ?? ''} />
+    </DashedBox>
+  );
+}
+
+function certificate(model: UnPledgeAddViewModel, decoration: DashedDecoration) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <div className={styles.photos}>
+      <div className={styles.photoLabel}>抵押权人授权委托书</div>
+      <Tile url={bean.finSqwtsPicUrl} decoration={decoration} />
+      <div className={styles.photoLabel}>代理人现场照</div>
+      <Tile url={bean.agentScenePhotoUrl} decoration={decoration} />
+      <div className={styles.photoDivider} />
+      <div className={styles.photoLabel}>抵押人现场照</div>
+      <Tile url={bean.ownerScenePhotoUrl} decoration={decoration} />
+      <div className={styles.photoDivider} />
+      <div className={styles.photoLabel}>抵押人证件照</div>
+      <Tile url={bean.ownerIdcardPhoto1Url} decoration={decoration} />
+      <div className={styles.tileGap} />
+      <Tile url={bean.ownerIdcardPhoto2Url} decoration={decoration} />
+    </div>
+  );
+}
+
+/** Opens the signed application form view-only; an unsigned one opens nothing. */
+function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
+  const context = useBuildContext();
+  const bean = model.unPledgeAddBean;
+  const open = () => {
+    if (!(bean.contractOwnerSignStatus ?? '').includes('Y')) return;
+    void context.push(
+      createElement(LazyWebViewWidget, {
+        url: bean.contractOwnerSignUrl ?? '',
+        title: '',
+        type: 1,
+      }),
+      { name: 'web-view' },
+    );
+  };
+  return (
+    <div className={styles.signRow} role="button" tabIndex={0} onClick={open}>
+      <span className={styles.label}>机动车抵押登记/质押备案申请表</span>
+      <span className={styles.signAction}>
+        查看
+        <img className={styles.arrow} src={assetUrl('assets/images/右箭头-灰.png')} alt="" />
+      </span>
+    </div>
+  );
+}
+
+function DetailBody({ model }: { model: UnPledgeAddViewModel }) {
+  // One decoration for the screen's life, so the tiles are not repainted on every change.
+  const [decoration] = useState(photoTileDecoration);
+  return (
+    <div className={styles.scroll} data-testid="unpledge-detail">
+      <Section title="车辆基本信息">{baseInfo(model)}</Section>
+      <Section title="抵押人信息">{ownerInfo(model)}</Section>
+      <Section title="影像件上传">{certificate(model, decoration)}</Section>
+      <Section title="资料签署">
+        <PowerOfAttorney model={model} />
+      </Section>
+    </div>
+  );
+}
+
+/**
+ * A release case read-only, as the business history opens it: vehicle, owner, photos (each
+ * opens full screen) and the signed form. A case that cannot be loaded shows the error page,
+ * whose retry loads it again.
+ */
+export function UnPledgeDetailWidget({ businessId }: UnPledgeDetailWidgetProps) {
+  return (
+    <div className={styles.page}>
+      <TitleBar title="解押" />
+      <ViewModelProvider
+        model={() => new UnPledgeAddViewModel(businessId)}
+        builder={(_context, model) => (
+          <MyContainer
+            className={styles.container}
+            status={model.resource.status}
+            onRetry={() => model.reload()}
+            child={<DetailBody model={model} />}
+          />
+        )}
+      />
+    </div>
+  );
+}
