@@ -4,6 +4,7 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { closeOwnRoute } from '../widgets/close_route';
 import { assetUrl } from '../widgets/image_assets';
+import { SheetHeader } from '../widgets/sheet_header';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';
 import { PledgeBusinessWidget } from './pledge_business_widget';
@@ -40,22 +41,15 @@ function StatusSheet({ labels, highlighted, onHighlight, onSave }: StatusSheetPr
   const [index, setIndex] = useState(highlighted);
   return (
     <div className={styles.sheet} role="dialog" aria-label="订单状态">
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.sheetAction} onClick={() => closeOwnRoute(sheet)}>
-          取消
-        </button>
-        <span className={styles.sheetTitle}>订单状态</span>
-        <button
-          type="button"
-          className={`${styles.sheetAction} ${styles.sheetSave}`}
-          onClick={() => {
-            onSave(index);
-            closeOwnRoute(sheet);
-          }}
-        >
-          保存
-        </button>
-      </div>
+      <SheetHeader
+        title="订单状态"
+        confirmText="保存"
+        onCancel={() => closeOwnRoute(sheet)}
+        onConfirm={() => {
+          onSave(index);
+          closeOwnRoute(sheet);
+        }}
+      />
       <div role="listbox" aria-label="订单状态">
         {labels.map((label, row) => (
           <button

@@ -10,6 +10,7 @@ import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePermissions, permissions, type PermissionAnswer } from '../platform/permissions';
 import { FakeWeChat, wechat } from '../platform/wechat';
+import { RELEASE_ORDER } from '../test/case_keys';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { loadRegions } from '../utils/region_data';
 import { SpConstant } from '../utils/sp_constant';
@@ -47,62 +48,6 @@ const OWNER_DONE = '1927481350214240006';
 
 /** The seeded mortgagees, in the back end's order. */
 const MORTGAGEES = ['1520000000000000101', '1520000000000000102', '1520000000000000103'];
-
-/** What a release case is sent with, in this order ("finName" is never sent). */
-const RELEASE_KEYS = [
-  'id',
-  'proxyFinId',
-  'agentScenePhoto',
-  'agentScenePhotoUrl',
-  'contractNo',
-  'dybasqbSignPic',
-  'dybasqbSignPicUrl',
-  'faceVerifyOrder',
-  'finId',
-  'sqwtsUrl',
-  'dybasqbUrl',
-  'finSqwtsPic',
-  'finSqwtsPicUrl',
-  'ownerHandleStatus',
-  'oneselfHandle',
-  'ownerIdcardEdate',
-  'ownerIdcardNumber',
-  'ownerIdcardPhoto1',
-  'ownerIdcardPhoto1Url',
-  'ownerIdcardPhoto2',
-  'ownerIdcardPhoto2Url',
-  'ownerIdcardSdate',
-  'ownerIdcardType',
-  'ownerScenePhoto',
-  'ownerScenePhotoUrl',
-  'ownerTelNumber',
-  'ownerUserName',
-  'postalAddress',
-  'postalCode',
-  'sqwtsSignPic',
-  'sqwtsSignPicUrl',
-  'submitType',
-  'vehicleModeCode',
-  'vehicleModeName',
-  'vehiclePlateNumber',
-  'vehiclePlateType',
-  'vehicleVin',
-  'addrL1Code',
-  'addrL2Code',
-  'addrL3Code',
-  'addrL1Name',
-  'addrL2Name',
-  'addrL3Name',
-  'ownerFaceVerifyStatus',
-  'agentFaceVerifyStatus',
-  'canShare',
-  'canRejectShare',
-  'handleChannel',
-  'contractStatus',
-  'contractOwnerSignStatus',
-  'contractOwnerSignUrl',
-  'stage',
-];
 
 const ID_TYPES = [
   ['A', '居民身份证'],
@@ -497,7 +442,7 @@ describe('UnPledgeAddViewModel: sending', () => {
     expect(toasts).toEqual(['保存成功']);
     expect(model.resource.status).toBe(Status.init);
     const [body] = await bodiesTo(SAVE);
-    expect(Object.keys(body!)).toEqual(RELEASE_KEYS.slice(1));
+    expect(Object.keys(body!)).toEqual(RELEASE_ORDER.slice(1));
     expect(body).toMatchObject({
       contractNo: ' HT-1 ',
       faceVerifyOrder: '',
@@ -517,7 +462,7 @@ describe('UnPledgeAddViewModel: sending', () => {
     const model = await loadedCase(ON_SITE);
     await saved(model);
     const [body] = await bodiesTo(UPDATE);
-    expect(Object.keys(body!)).toEqual(RELEASE_KEYS);
+    expect(Object.keys(body!)).toEqual(RELEASE_ORDER);
     expect(body).toMatchObject({ id: ON_SITE, faceVerifyOrder: '', submitType: 'TempSave' });
   });
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { City, Province, Region } from '../utils/region_data';
 import styles from './region_picker_sheet.module.css';
+import { SheetHeader } from './sheet_header';
 
 /** A province, city and district chosen; the district is absent where a city has none. */
 export interface RegionChoice {
@@ -66,18 +67,11 @@ export function RegionPickerSheet({ regions, start }: RegionPickerSheetProps) {
   };
   return (
     <div className={styles.sheet} role="dialog" aria-label="选择地区">
-      <div className={styles.header}>
-        <button type="button" className={styles.action} onClick={() => sheet.pop()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={`${styles.action} ${styles.confirm}`}
-          onClick={() => sheet.pop(regionChoiceOf(regions, value))}
-        >
-          确定
-        </button>
-      </div>
+      <SheetHeader
+        confirmText="确定"
+        onCancel={() => sheet.pop()}
+        onConfirm={() => sheet.pop(regionChoiceOf(regions, value))}
+      />
       <PickerView
         className={styles.wheels}
         columns={columns}
