@@ -1,6 +1,5 @@
 import type { BuildContext } from '../base/navigator';
 import { DictionariesModel } from '../model/dictionaries_model';
-import type { TextEditingController } from '../utils/text_editing_controller';
 import { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { SignatureViewModel } from '../viewModel/signature_view_model';
 import { CaseListTab, CaseListTabState, useCaseListTabState } from '../widgets/case_list_tab';
@@ -11,23 +10,9 @@ import { checkoutUpdate } from './update_check';
 import { showUpdatePrompt } from './update_prompt_widget';
 
 /** The pledge tab: its two lists' view models, and what the tab starts when it is set up. */
-export class PledgeWidgetState extends CaseListTabState {
-  /** The pending list's; its dates are the ones the filter shows. */
-  readonly nViewModel = new PledgeViewModel({ controller: this.keywordController });
-  /** The returned list's; its dates are never written. */
-  readonly yViewModel = new PledgeViewModel({ controller: this.keywordController });
-
+export class PledgeWidgetState extends CaseListTabState<PledgeViewModel> {
   constructor(context: BuildContext, rebuild: () => void) {
-    super(context, rebuild);
-    this.watchFilter();
-  }
-
-  get startDateController(): TextEditingController {
-    return this.nViewModel.startDateController;
-  }
-
-  get endDateController(): TextEditingController {
-    return this.nViewModel.endDateController;
+    super(context, rebuild, (controller) => new PledgeViewModel({ controller }));
   }
 
   /**
@@ -53,21 +38,21 @@ export class PledgeWidgetState extends CaseListTabState {
     }
   }
 
-  protected clearFilterTexts(): void {
-    this.nViewModel.startDateController.text = '';
-    this.nViewModel.endDateController.text = '';
+  /** The returned list's view model empties the shared keyword (and its own dates). */
+  protected override clearFilterTexts(): void {
+    this.startDateController.text = '';
+    this.endDateController.text = '';
     this.yViewModel.clearSearchText();
   }
 
-  /** A new case; the inner page shown reloads when the form comes back with a result. */
-  async addCase(): Promise<void> {
-    const result = await pledgeCasePages.openPledgeWrite(this.context, {
+  /** The form for a new case, handed the pending list's view model. */
+  protected openNewCase(): Promise<unknown> {
+    return pledgeCasePages.openPledgeWrite(this.context, {
       isBack: false,
       reShare: false,
       fromWeb: false,
       pledgeViewModel: this.nViewModel,
     });
-    if (result !== null && result !== undefined) this.reload();
   }
 
   checkoutUpdate(): void {

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../base/navigator';
-import type { TextEditingController } from '../utils/text_editing_controller';
 import { SignatureViewModel } from '../viewModel/signature_view_model';
 import { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { CaseListTab, CaseListTabState, useCaseListTabState } from '../widgets/case_list_tab';
@@ -8,26 +7,12 @@ import { unPledgeCasePages } from './unpledge_case_pages';
 import { UnPledgeStayWidget } from './unpledge_stay_widget';
 
 /**
- * The release tab: its two lists' view models over the shared keyword. Unlike the pledge tab
- * it loads no dictionaries, checks for no update and asks for no signature information.
+ * The release tab. Unlike the pledge tab it loads no dictionaries, checks for no update and
+ * asks for no signature information.
  */
-export class UnPledgeListWidgetState extends CaseListTabState {
-  /** The pending list's; its dates are the ones the filter shows. */
-  readonly nViewModel = new UnPledgeViewModel(this.keywordController);
-  /** The returned list's; its dates are never written, so it is filtered by the keyword alone. */
-  readonly yViewModel = new UnPledgeViewModel(this.keywordController);
-
+export class UnPledgeListWidgetState extends CaseListTabState<UnPledgeViewModel> {
   constructor(context: BuildContext, rebuild: () => void) {
-    super(context, rebuild);
-    this.watchFilter();
-  }
-
-  get startDateController(): TextEditingController {
-    return this.nViewModel.startDateController;
-  }
-
-  get endDateController(): TextEditingController {
-    return this.nViewModel.endDateController;
+    super(context, rebuild, (controller) => new UnPledgeViewModel(controller));
   }
 
   override initState(): void {
@@ -45,21 +30,14 @@ export class UnPledgeListWidgetState extends CaseListTabState {
     }
   }
 
-  protected clearFilterTexts(): void {
-    this.nViewModel.startDateController.text = '';
-    this.nViewModel.endDateController.text = '';
-    this.keywordController.text = '';
-  }
-
-  /** A new case; the inner page shown when the form comes back with a result reloads. */
-  async addCase(): Promise<void> {
-    const result = await unPledgeCasePages.openUnPledgeWrite(this.context, {
+  /** The form for a new case, handed the pending list's view model. */
+  protected openNewCase(): Promise<unknown> {
+    return unPledgeCasePages.openUnPledgeWrite(this.context, {
       reShare: false,
       isBack: false,
       fromWeb: false,
       unPledgeViewModel: this.nViewModel,
     });
-    if (result !== null && result !== undefined) this.reload();
   }
 }
 

@@ -3,6 +3,7 @@ import { useBuildContext, type BuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import { LogUtils } from '../utils/log_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
+import type { CaseListViewModel } from '../viewModel/case_list_view_model';
 import styles from './case_list_tab.module.css';
 import { DatePickerSheet, formatDate } from './date_picker_sheet';
 import { FilterButton } from './filter_button';
@@ -17,13 +18,18 @@ export const LAST_DATE = new Date(2099, 5, 7);
 
 /**
  * What a case tab (pledge or release) keeps while it is shown: the inner page, the filter and
- * the two lists' view models, which the kind of case supplies. The main screen discards the
- * tab when another tab is shown, so every return to it starts here again.
+ * the two lists' view models, one for the pending and one for the returned list, over the
+ * shared keyword. The main screen discards the tab when another tab is shown, so every return
+ * to it starts here again.
  */
-export abstract class CaseListTabState {
+export abstract class CaseListTabState<VM extends CaseListViewModel<object>> {
   readonly tabController = new TabController(2);
   /** The identification-number field, shared by both lists' view models. */
   readonly keywordController = new TextEditingController();
+  /** The pending list's; its dates are the ones the filter shows. */
+  readonly nViewModel: VM;
+  /** The returned list's; its dates are never written, so it is filtered by the keyword alone. */
+  readonly yViewModel: VM;
   /** The trimmed keyword and dates hold text; they only colour the clear button. */
   hasKeyword = false;
   hasStartDate = false;
@@ -32,29 +38,37 @@ export abstract class CaseListTabState {
   constructor(
     protected readonly context: BuildContext,
     protected readonly rebuild: () => void,
-  ) {}
+    makeViewModel: (keywordController: TextEditingController) => VM,
+  ) {
+    this.nViewModel = makeViewModel(this.keywordController);
+    this.yViewModel = makeViewModel(this.keywordController);
+    this.watch(this.keywordController, (has) => (this.hasKeyword = has));
+    this.watch(this.startDateController, (has) => (this.hasStartDate = has));
+    this.watch(this.endDateController, (has) => (this.hasEndDate = has));
+  }
 
-  /** The pending list's dates: the ones the filter shows and the only ones ever written. */
-  abstract get startDateController(): TextEditingController;
-  abstract get endDateController(): TextEditingController;
+  get startDateController(): TextEditingController {
+    return this.nViewModel.startDateController;
+  }
+
+  get endDateController(): TextEditingController {
+    return this.nViewModel.endDateController;
+  }
 
   /** Page 1 of the pending (0) or returned (1) list, with the filter as it stands. */
   protected abstract reloadList(index: number): void;
 
-  /** Empties both dates and the keyword. */
-  protected abstract clearFilterTexts(): void;
-
-  /** A new case from the title bar's add icon. */
-  abstract addCase(): Promise<void>;
+  /** Opens the form for a new case; answers what it pops with. */
+  protected abstract openNewCase(): Promise<unknown>;
 
   /** What the tab starts once it is on screen, ahead of its list's first load. */
   initState(): void {}
 
-  /** Call once the view models are made: the three flags follow their fields from then on. */
-  protected watchFilter(): void {
-    this.watch(this.keywordController, (has) => (this.hasKeyword = has));
-    this.watch(this.startDateController, (has) => (this.hasStartDate = has));
-    this.watch(this.endDateController, (has) => (this.hasEndDate = has));
+  /** Empties both dates and the keyword. */
+  protected clearFilterTexts(): void {
+    this.startDateController.text = '';
+    this.endDateController.text = '';
+    this.keywordController.text = '';
   }
 
   /** Text in the field rebuilds the tab; emptying it only lowers the flag until the next rebuild. */
@@ -73,6 +87,12 @@ export abstract class CaseListTabState {
   /** Page 1 of the inner page shown at this moment. */
   reload(): void {
     this.reloadList(this.tabController.index);
+  }
+
+  /** A new case from the add icon; the inner page shown when the form comes back with a result reloads. */
+  async addCase(): Promise<void> {
+    const result = await this.openNewCase();
+    if (result !== null && result !== undefined) this.reload();
   }
 
   clear(): void {
@@ -108,7 +128,7 @@ export abstract class CaseListTabState {
  * committed to the screen (a render may be thrown away and done again), and ahead of the
  * list's own first load, which its passive effect starts.
  */
-export function useCaseListTabState<S extends CaseListTabState>(
+export function useCaseListTabState<S extends CaseListTabState<CaseListViewModel<object>>>(
   make: (context: BuildContext, rebuild: () => void) => S,
 ): S {
   const context = useBuildContext();
@@ -129,7 +149,7 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
 
 export interface CaseListTabProps {
   title: string;
-  state: CaseListTabState;
+  state: CaseListTabState<CaseListViewModel<object>>;
   /** "待处理", built when first shown. */
   pending: () => ReactNode;
   /** "退办订单", built when first shown. */
