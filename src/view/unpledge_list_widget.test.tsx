@@ -146,18 +146,16 @@ describe('UnPledgeListWidget', () => {
     },
   );
 
-  it('blanks leave the clear button grey; emptying the field by hand leaves it blue', async () => {
+  it('a keyword of blanks leaves the clear button grey and goes as typed; clear with nothing set still reloads', async () => {
     await renderTab();
     fireEvent.change(keyword(), { target: { value: '   ' } });
     expect(clearButton()).toHaveAttribute('data-active', 'false');
-    fireEvent.change(keyword(), { target: { value: ' L' } });
-    expect(clearButton()).toHaveAttribute('data-active', 'true');
-    fireEvent.change(keyword(), { target: { value: '' } });
-    expect(clearButton()).toHaveAttribute('data-active', 'true');
-    // Clearing with nothing to clear still reloads.
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect((await untilLists(2))[1]).toEqual(body('N', { keyword: '   ' }));
+
     fireEvent.click(clearButton());
-    expect(clearButton()).toHaveAttribute('data-active', 'false');
-    expect((await untilLists(2))[1]).toEqual(body('N'));
+    expect(keyword()).toHaveValue('');
+    expect((await untilLists(3))[2]).toEqual(body('N'));
   });
 
   it.each([

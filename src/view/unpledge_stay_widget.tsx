@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { UnPledgeList } from '../bean/un_pledge_bean';
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
-import { ViewModelProvider } from '../viewModel/view_model_provider';
 import {
   CASE_INCOMPLETE,
   CASE_READY,
@@ -11,7 +10,7 @@ import {
   StatusLine,
   type CaseStatusLine,
 } from '../widgets/case_list_card';
-import { PagedListView } from '../widgets/paged_list_view';
+import { CaseListPage } from '../widgets/case_list_page';
 import { openUnPledgeCase, type UnPledgeCaseDestination } from './unpledge_case_pages';
 
 /** A signed application form is all a pending release case waits on before it is submitted. */
@@ -81,24 +80,19 @@ export const UnPledgeStayWidget = memo(function UnPledgeStayWidget({
   viewModel: UnPledgeViewModel;
 }) {
   return (
-    <ViewModelProvider
-      model={() => viewModel}
-      builder={(_context, model) => (
-        <PagedListView<UnPledgeList>
-          controller={model.nRefreshController}
-          label="待处理"
-          renderRow={(row) => <UnPledgeStayCard item={row} viewModel={model} />}
-          // Starts again from page 1, whichever page could not be had.
-          onRetry={() => {
-            model.nPageNum = 1;
-            void model.getNUnPledgeList({ isNoDate: true });
-          }}
-          onRefresh={() => {
-            model.nPageNum = 1;
-            return model.getNUnPledgeList();
-          }}
-        />
-      )}
+    <CaseListPage
+      viewModel={viewModel}
+      half="pending"
+      renderRow={(row, model) => <UnPledgeStayCard item={row} viewModel={model} />}
+      // Starts again from page 1, whichever page could not be had.
+      onRetry={(model) => {
+        model.nPageNum = 1;
+        void model.getNUnPledgeList({ isNoDate: true });
+      }}
+      onRefresh={(model) => {
+        model.nPageNum = 1;
+        return model.getNUnPledgeList();
+      }}
     />
   );
 });
