@@ -19,9 +19,15 @@ export const RELEASE_LIST = '/app-api/agent/business/release-mortgage-list';
  */
 export const releaseId = (n: number) => String(1927481350214240000n + BigInt(n));
 
-/** The release list requests recorded at or after `since`, oldest first. */
-export const releaseListBodies = (api: FakeApi, since = 0): Promise<ListBody[]> =>
-  listBodies(api, since, RELEASE_LIST);
+/** The keys of a list request, in the order the app sends them. */
+const LIST_KEYS = ['keyword', 'createSdate', 'createEdate', 'rejectStatus', 'pageNum', 'pageSize'];
+
+/** The release list requests recorded at or after `since`, oldest first, each in key order. */
+export async function releaseListBodies(api: FakeApi, since = 0): Promise<ListBody[]> {
+  const bodies = await listBodies(api, since, RELEASE_LIST);
+  for (const body of bodies) expect(Object.keys(body)).toEqual(LIST_KEYS);
+  return bodies;
+}
 
 /** Signs the demo agent in, opens "解押" and waits for the first page of pending cases. */
 export async function openUnPledgeTab(page: Page): Promise<Locator> {
