@@ -593,3 +593,36 @@ test.describe('gallery: signing rows', () => {
     ]);
   });
 });
+
+test.describe('gallery: region picker', () => {
+  test('opens on the given region; a province brings its own cities; "确定" answers, "取消" not', async ({
+    page,
+  }) => {
+    await openPiece(page, '地区选择');
+    await page.getByRole('button', { name: '选择地区' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择地区' });
+    const chosen = sheet.locator('.adm-picker-view-column-item[data-selected="true"]');
+    await expect(chosen).toHaveText(['河北省', '保定市', '竞秀区']);
+    // 300 design units high on this 375-wide screen.
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(300, 0);
+    await screenshot(page, 'gallery-region-picker');
+
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('region-result')).toHaveText('未选择');
+
+    await page.getByRole('button', { name: '选择地区' }).click();
+    // A finger's tap, as on the phone (the wheels take a mouse press for the start of a drag).
+    await sheet.locator('.adm-picker-view-column-item', { hasText: '北京市' }).first().tap();
+    await expect(chosen).toHaveText(['北京市', '北京市', '东城区']);
+    // The wheel has come to rest with the choice in its middle band.
+    const band = (await sheet.locator('.adm-picker-view-mask-middle').boundingBox())!;
+    await expect
+      .poll(async () => Math.abs((await chosen.first().boundingBox())!.y - band.y))
+      .toBeLessThan(2);
+    await screenshot(page, 'gallery-region-picker-beijing');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('region-result')).toHaveText('北京市北京市东城区 110101');
+  });
+});

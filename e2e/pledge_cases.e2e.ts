@@ -6,6 +6,7 @@ import {
   listBodies,
   listPanel,
   mainRoute,
+  openedCasePage,
   openPledgeTab,
   pledgeId,
   scrollToEnd,
@@ -131,24 +132,8 @@ async function openedForm(page: Page, api: FakeApi, since: number): Promise<Open
 }
 
 /** The owner-handled case screen on top (still a stand-in), with the props it was opened with. */
-async function openedStandIn(page: Page): Promise<Opened> {
-  const opened = topRoute(page).getByTestId('pledge-case-page');
-  await expect(opened).toBeVisible();
-  await expect(opened.getByRole('heading', { name: '抵押' })).toBeVisible();
-  return opened.evaluate((el: HTMLElement) => {
-    const data = { ...el.dataset } as Record<string, string>;
-    const page = data.page as Opened['page'];
-    delete data.page;
-    delete data.testid;
-    const kebab = Object.fromEntries(
-      Object.entries(data).map(([key, value]) => [
-        key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-        value,
-      ]),
-    );
-    return { page, data: kebab };
-  });
-}
+const openedStandIn = async (page: Page) =>
+  (await openedCasePage(page, 'pledge-case-page', '抵押')) as Opened;
 
 /** The case screen that opened, as it shows what it was opened with. */
 async function openedPage(page: Page, api: FakeApi, want: Opened, since: number): Promise<Opened> {

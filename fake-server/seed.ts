@@ -559,7 +559,7 @@ const PLEDGE_SEEDS: PledgeSeed[] = [
   },
 ];
 
-/** The release cases, in id order: 6 pending, 3 returned, 12 in the history. */
+/** The release cases, in id order: 6 pending, 3 returned, 12 in the history, 7 more pending. */
 const RELEASE_SEEDS: PledgeSeed[] = [
   { list: 'pending', ...onSite, stage: '', createTime: '2026-12-19 10:05:00', source: 'APP' },
   { list: 'pending', ...onSite, stage: 'ZC', createTime: '2026-12-18 14:16:27', source: 'APP' },
@@ -598,6 +598,20 @@ const RELEASE_SEEDS: PledgeSeed[] = [
     source: 'APP',
   },
   ...historySeeds('2026-09', 12),
+  // Older pending cases, so that the pending list runs over one page (10, then 3).
+  { list: 'pending', ...onSite, stage: 'ZC', createTime: '2026-11-27 15:12:08', source: 'APP' },
+  { list: 'pending', ...onSite, stage: '', createTime: '2026-11-25 09:40:51', source: 'APP' },
+  { list: 'pending', ...shared, stage: 'ZC', createTime: '2026-11-23 14:03:26', source: 'APP' },
+  { list: 'pending', ...onSite, stage: 'YQS', createTime: '2026-11-21 10:27:45', source: 'PC' },
+  { list: 'pending', ...notShared, stage: 'ZC', createTime: '2026-11-19 16:55:10', source: 'APP' },
+  { list: 'pending', ...onSite, stage: 'ZC', createTime: '2026-11-17 08:31:37', source: 'APP' },
+  {
+    list: 'pending',
+    ...ownerDone,
+    stage: 'YQS',
+    createTime: '2026-11-15 11:18:02',
+    source: 'MINIAPP',
+  },
 ];
 
 /** Finished business across the history's statuses, newest first. */

@@ -9,6 +9,7 @@ import '../../src/base/theme.css';
 import { Status } from '../../src/model/resource';
 import { HttpDio } from '../../src/net/http_dio';
 import { localFiles } from '../../src/platform/local_file';
+import { loadRegions } from '../../src/utils/region_data';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
 import { DashedBox } from '../../src/widgets/dashed_box';
@@ -17,6 +18,7 @@ import { DialogWidget } from '../../src/widgets/dialog_widget';
 import { assetUrl } from '../../src/widgets/image_assets';
 import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
 import { MyContainer } from '../../src/widgets/my_container';
+import { showRegionPicker, type RegionChoice } from '../../src/widgets/region_picker_sheet';
 import { TipDialogWidget } from '../../src/widgets/tip_dialog_widget';
 import { PhotoTile } from '../../src/widgets/photo_tile';
 import { FormRowsPage, PhotoTilesPage, SheetsPage, SignRowsPage } from './form_kit';
@@ -251,6 +253,33 @@ function CameraPage() {
   );
 }
 
+function RegionPage() {
+  const context = useBuildContext();
+  const [region, setRegion] = useState<RegionChoice | undefined>();
+  const pick = async () => {
+    const choice = await showRegionPicker(context, await loadRegions(), {
+      province: region?.province.code ?? '130000',
+      city: region?.city.code ?? '130600',
+      district: region?.district?.code ?? '130602',
+    });
+    if (choice) setRegion(choice);
+  };
+  return (
+    <Page title="地区选择">
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => void pick()}>
+          选择地区
+        </button>
+      </div>
+      <div className={styles.result} data-testid="region-result">
+        {region
+          ? `${region.province.name}${region.city.name}${region.district?.name ?? ''} ${region.district?.code ?? ''}`
+          : '未选择'}
+      </div>
+    </Page>
+  );
+}
+
 const pieces: [string, string, () => ReactNode][] = [
   ['dialogs', '对话框', () => <DialogsPage />],
   ['container', '状态容器', () => <ContainerPage />],
@@ -261,6 +290,7 @@ const pieces: [string, string, () => ReactNode][] = [
   ['sheets', '选择与选项', () => <KitPage title="选择与选项" page={<SheetsPage />} />],
   ['photo-tiles', '照片格', () => <KitPage title="照片格" page={<PhotoTilesPage />} />],
   ['sign-rows', '签署行', () => <KitPage title="签署行" page={<SignRowsPage />} />],
+  ['region', '地区选择', () => <RegionPage />],
 ];
 
 function KitPage({ title, page }: { title: string; page: ReactNode }) {

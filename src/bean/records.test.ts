@@ -18,6 +18,7 @@ import { ShareCode } from './share_code';
 import { SignatureBean } from './signature_bean';
 import { UnPledgeAddBean } from './un_pledge_add_bean';
 import { UnPledgeBean, UnPledgeList } from './un_pledge_bean';
+import { RELEASE_ORDER } from '../test/case_keys';
 import { UnpledgeResult } from './unpledge_result';
 import { UploadBean } from './upload_bean';
 
@@ -555,61 +556,6 @@ describe('PledgeAddBean1', () => {
     });
   });
 });
-
-const RELEASE_ORDER = [
-  'id',
-  'proxyFinId',
-  'agentScenePhoto',
-  'agentScenePhotoUrl',
-  'contractNo',
-  'dybasqbSignPic',
-  'dybasqbSignPicUrl',
-  'faceVerifyOrder',
-  'finId',
-  'sqwtsUrl',
-  'dybasqbUrl',
-  'finSqwtsPic',
-  'finSqwtsPicUrl',
-  'ownerHandleStatus',
-  'oneselfHandle',
-  'ownerIdcardEdate',
-  'ownerIdcardNumber',
-  'ownerIdcardPhoto1',
-  'ownerIdcardPhoto1Url',
-  'ownerIdcardPhoto2',
-  'ownerIdcardPhoto2Url',
-  'ownerIdcardSdate',
-  'ownerIdcardType',
-  'ownerScenePhoto',
-  'ownerScenePhotoUrl',
-  'ownerTelNumber',
-  'ownerUserName',
-  'postalAddress',
-  'postalCode',
-  'sqwtsSignPic',
-  'sqwtsSignPicUrl',
-  'submitType',
-  'vehicleModeCode',
-  'vehicleModeName',
-  'vehiclePlateNumber',
-  'vehiclePlateType',
-  'vehicleVin',
-  'addrL1Code',
-  'addrL2Code',
-  'addrL3Code',
-  'addrL1Name',
-  'addrL2Name',
-  'addrL3Name',
-  'ownerFaceVerifyStatus',
-  'agentFaceVerifyStatus',
-  'canShare',
-  'canRejectShare',
-  'handleChannel',
-  'contractStatus',
-  'contractOwnerSignStatus',
-  'contractOwnerSignUrl',
-  'stage',
-];
 
 describe('UnPledgeAddBean', () => {
   const full = textsFor(RELEASE_ORDER);

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { useBuildContext } from '../base/navigator';
 import type { BusinessList } from '../bean/my_business_bean';
 import type { BusinessType } from '../model/my_business_model';
 import type { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { CaseCard, CaseCardLine } from '../widgets/case_card';
 import styles from './item_my_business_widget.module.css';
+import { LazyUnPledgeDetailWidget } from './lazy_screens';
 
 /** The colour family of a status label; `undefined` keeps the default text colour. */
 export type StatusTone = 'green' | 'blue' | 'grey';
@@ -21,13 +22,12 @@ export function statusColor(businessStatus: string | undefined): StatusTone | un
   return businessStatus === undefined ? undefined : statusTones[businessStatus];
 }
 
-/**
- * The read-only case page a history row opens, by kind of business. Until the case detail
- * pages exist a row opens nothing; they plug in here:
- *   Mortgage: (id) => <PledgeDetailWidget id={id} />,
- *   ReleaseMortgage: (id) => <UnPledgeDetailWidget id={id} />,
- */
-export const businessDetailPages: Partial<Record<BusinessType, (id: string) => ReactNode>> = {};
+/** The read-only case page a history row opens; pledge rows open none yet. */
+function detailPage(type: BusinessType, id: string): ReactNode {
+  return type === 'ReleaseMortgage'
+    ? createElement(LazyUnPledgeDetailWidget, { businessId: id })
+    : null;
+}
 
 export interface ItemMyBusinessWidgetProps {
   /** Position of the row in the view model's published data. */
@@ -44,8 +44,8 @@ export function ItemMyBusinessWidget({ index, viewModel, type }: ItemMyBusinessW
   if (!item) return null;
   const tone = statusColor(item.businessStatus);
   const open = () => {
-    const page = businessDetailPages[type];
-    if (page && item.id) void context.push(page(item.id), { name: 'business-detail' });
+    const page = item.id ? detailPage(type, item.id) : null;
+    if (page) void context.push(page, { name: 'business-detail' });
   };
   return (
     <CaseCard

@@ -27,6 +27,9 @@ export const LazyForgetPasswordWidget = lazy(() =>
 export const LazyIdCardTakeWidget = lazy(() =>
   import('./id_card_take_widget').then((m) => ({ default: m.IdCardTakeWidget })),
 );
+export const LazyUnPledgeDetailWidget = lazy(() =>
+  import('./unpledge_detail_widget').then((m) => ({ default: m.UnPledgeDetailWidget })),
+);
 export const LazyUserProtocolWidget = lazy(() =>
   import('./user_protocol_widget').then((m) => ({ default: m.UserProtocolWidget })),
 );

@@ -1,7 +1,6 @@
-import { useBuildContext, type BuildContext } from '../base/navigator';
-import { TitleBar } from '../widgets/title_bar';
+import type { BuildContext } from '../base/navigator';
+import { CaseStandInPage, flag } from './case_stand_in_page';
 import { LazyPledgeWriteWidget } from './lazy_screens';
-import styles from './placeholder_page.module.css';
 import type { PledgeWriteWidgetProps } from './pledge_write_widget';
 
 export type { PledgeWriteWidgetProps };
@@ -16,20 +15,9 @@ export interface PledgeShareWriteWidgetProps {
   canShare: string;
 }
 
-/** A bare page standing in for a pledge case screen that is not built yet: its props as data. */
-function PledgeCaseStandIn({ page, data }: { page: string; data: Record<string, string> }) {
-  const context = useBuildContext();
-  const attributes = Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [`data-${key}`, value]),
-  );
-  return (
-    <div className={styles.page} data-testid="pledge-case-page" data-page={page} {...attributes}>
-      <TitleBar title="抵押" onBack={() => context.pop()} />
-    </div>
-  );
+function PledgeCaseStandIn(props: { page: string; data: Record<string, string> }) {
+  return <CaseStandInPage title="抵押" testId="pledge-case-page" {...props} />;
 }
-
-const flag = (value: boolean) => String(value);
 
 function PledgeShareWriteWidget({
   id,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorState, type BuildContext } from '../base/navigator';
 import { Resource, Status } from '../model/resource';
@@ -120,5 +120,29 @@ describe('ViewModelProvider', () => {
     );
     render(<NavigatorHost navigator={navigator} />);
     expect(made?.context).toBe(factoryContext);
+  });
+
+  it('makes one view model when its first render is set aside (a sibling suspended)', async () => {
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    const Sibling = lazy(() => ready.then(() => ({ default: () => <span>sibling</span> })));
+    const factory = vi.fn(() => new CounterViewModel());
+    const navigator = new NavigatorState(<div>home</div>);
+    render(<NavigatorHost navigator={navigator} />);
+    void navigate(() =>
+      navigator.push(
+        <Suspense fallback={<span>waiting</span>}>
+          <ViewModelProvider model={factory} builder={() => <span>screen</span>} />
+          <Sibling />
+        </Suspense>,
+      ),
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await ready;
+    });
+    expect(await screen.findByText('screen')).toBeInTheDocument();
+    expect(factory).toHaveBeenCalledTimes(1);
   });
 });

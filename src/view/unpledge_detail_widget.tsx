@@ -1,0 +1,167 @@
+import { createElement, type ReactNode } from 'react';
+import { useBuildContext } from '../base/navigator';
+import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { assetUrl } from '../widgets/image_assets';
+import { MyContainer } from '../widgets/my_container';
+import { PhotoTile } from '../widgets/photo_tile';
+import { TitleBar } from '../widgets/title_bar';
+import { LazyWebViewWidget } from './lazy_screens';
+import styles from './unpledge_detail_widget.module.css';
+
+export interface UnPledgeDetailWidgetProps {
+  /** The case to show. */
+  businessId: string;
+}
+
+/** One read-only row: the label in grey, the value in dark text. */
+function Row({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <h2 className={styles.heading}>{title}</h2>
+      <div className={styles.block}>{children}</div>
+    </section>
+  );
+}
+
+function baseInfo(model: UnPledgeAddViewModel) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <>
+      <Row label="抵押权人" value={bean.finName ?? ''} />
+      <Row label="抵押合同编号" value={bean.contractNo ?? ''} />
+      <Row label="车辆识别代码" value={bean.vehicleVin ?? ''} />
+      <Row label="号牌种类" value={model.vehicleDataList[model.vehicleIndex]?.label ?? ''} />
+      <Row label="号牌号码" value={bean.vehiclePlateNumber ?? ''} />
+    </>
+  );
+}
+
+/** One of the two on-site marks, always the fixed (grey) ones here. */
+function Mark({ text, chosen }: { text: string; chosen: boolean }) {
+  return (
+    <span className={styles.mark} role="radio" aria-checked={chosen} aria-disabled="true">
+      <img
+        className={styles.markIcon}
+        src={assetUrl(chosen ? 'assets/images/选中-灰.png' : 'assets/images/待选框.png')}
+        alt=""
+      />
+      {text}
+    </span>
+  );
+}
+
+function ownerInfo(model: UnPledgeAddViewModel) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <>
+      <Row
+        label="业务办理方式"
+        value={
+          <span className={styles.marks} role="radiogroup" aria-label="业务办理方式">
+            <Mark text="车主在现场" chosen={model.isMe} />
+            <Mark text="车主不在现场" chosen={!model.isMe} />
+          </span>
+        }
+      />
+      <Row label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
+      <Row label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
+      <Row label="姓名" value={bean.ownerUserName ?? ''} />
+      <Row label="手机号码" value={bean.ownerTelNumber ?? ''} />
+      <Row label="邮寄地址" value={bean.postalAddress ?? ''} />
+      <Row label="邮编" value={bean.postalCode ?? ''} />
+    </>
+  );
+}
+
+function certificate(model: UnPledgeAddViewModel) {
+  const bean = model.unPledgeAddBean;
+  return (
+    <div className={styles.photos}>
+      <div className={styles.photoLabel}>抵押权人授权委托书</div>
+      <PhotoTile url={bean.finSqwtsPicUrl ?? ''} name="抵押权人授权委托书" imageWhenEmpty />
+      <div className={styles.photoLabel}>代理人现场照</div>
+      <PhotoTile url={bean.agentScenePhotoUrl ?? ''} name="代理人现场照" imageWhenEmpty />
+      <div className={styles.photoDivider} />
+      <div className={styles.photoLabel}>抵押人现场照</div>
+      <PhotoTile url={bean.ownerScenePhotoUrl ?? ''} name="抵押人现场照" imageWhenEmpty />
+      <div className={styles.photoDivider} />
+      <div className={styles.photoLabel}>抵押人证件照</div>
+      <PhotoTile url={bean.ownerIdcardPhoto1Url ?? ''} name="抵押人证件照人像面" imageWhenEmpty />
+      <div className={styles.tileGap} />
+      <PhotoTile url={bean.ownerIdcardPhoto2Url ?? ''} name="抵押人证件照国徽面" imageWhenEmpty />
+    </div>
+  );
+}
+
+/** Opens the signed application form view-only; an unsigned one opens nothing. */
+function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
+  const context = useBuildContext();
+  const bean = model.unPledgeAddBean;
+  const open = () => {
+    if (!(bean.contractOwnerSignStatus ?? '').includes('Y')) return;
+    void context.push(
+      createElement(LazyWebViewWidget, {
+        url: bean.contractOwnerSignUrl ?? '',
+        title: '',
+        type: 1,
+      }),
+      { name: 'web-view' },
+    );
+  };
+  return (
+    <div className={styles.signRow} role="button" tabIndex={0} onClick={open}>
+      <span className={styles.label}>机动车抵押登记/质押备案申请表</span>
+      <span className={styles.signAction}>
+        查看
+        <img className={styles.arrow} src={assetUrl('assets/images/右箭头-灰.png')} alt="" />
+      </span>
+    </div>
+  );
+}
+
+function DetailBody({ model }: { model: UnPledgeAddViewModel }) {
+  return (
+    <div className={styles.scroll} data-testid="unpledge-detail">
+      <Section title="车辆基本信息">{baseInfo(model)}</Section>
+      <Section title="抵押人信息">{ownerInfo(model)}</Section>
+      <Section title="影像件上传">{certificate(model)}</Section>
+      <Section title="资料签署">
+        <PowerOfAttorney model={model} />
+      </Section>
+    </div>
+  );
+}
+
+/**
+ * A release case read-only, as the business history opens it: vehicle, owner, photos (each
+ * opens full screen) and the signed form. A case that cannot be loaded shows the error page,
+ * whose retry loads it again.
+ */
+export function UnPledgeDetailWidget({ businessId }: UnPledgeDetailWidgetProps) {
+  return (
+    <div className={styles.page}>
+      <TitleBar title="解押" />
+      <ViewModelProvider
+        model={() => new UnPledgeAddViewModel(businessId)}
+        builder={(_context, model) => (
+          <MyContainer
+            className={styles.container}
+            status={model.resource.status}
+            onRetry={() => model.reload()}
+            child={<DetailBody model={model} />}
+          />
+        )}
+      />
+    </div>
+  );
+}
