@@ -36,7 +36,7 @@ import {
   openPledgeTab,
   pledgeId,
 } from './pledge_steps';
-import { ANDROID_UA, expectToast, noToast, route } from './steps';
+import { ANDROID_UA, expectToast, inputMethod, noToast, route } from './steps';
 
 const BLUE_TICK = /%E9%80%89%E4%B8%AD\.png$|选中\.png$/;
 const GREY_TICK = /%E9%80%89%E4%B8%AD-%E7%81%B0\.png$|选中-灰\.png$/;
@@ -318,19 +318,13 @@ test.describe('sheets and inputs', () => {
     const name = field(page, '姓名');
     await name.fill('');
     await name.click();
-    const cdp = await page.context().newCDPSession(page);
-    const compose = (text: string) =>
-      cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
+    const { compose, commit, close } = await inputMethod(page);
     await compose('ou');
     await compose('ouyangxiaoxue');
     await expect(name).toHaveValue('ouyangxiaoxue');
-    await cdp.send('Input.insertText', { text: '欧阳晓雪' });
+    await commit('欧阳晓雪');
     await expect(name).toHaveValue('欧阳晓雪');
-    await cdp.detach();
+    await close();
   });
 });
 

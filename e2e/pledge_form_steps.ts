@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PLEDGE_KEYS } from '../fake-server/seed';
 import { galleryPhoto } from './account_steps';
 import { expect, type FakeApi, type RecordedRequest } from './fixtures';
 import { cards, mainRoute, openPledgeTab } from './pledge_steps';
@@ -13,56 +14,10 @@ export const DETAIL = '/app-api/agent/business/detail';
 export const FIN_LIST = '/app-api/agent/business/fin-list';
 
 /**
- * The keys of a pledge case body in the order the app writes them, copied here on their own so
- * that a change of the app's writer shows.
+ * The keys of a pledge case body in the order the app writes them: the fake back end's own
+ * copy, kept apart from the app, so that a change of the app's writer shows.
  */
-export const CASE_KEYS = [
-  'id',
-  'finName',
-  'proxyFinId',
-  'agentScenePhoto',
-  'agentScenePhotoUrl',
-  'contractNo',
-  'contractPics',
-  'contractPicUrls',
-  'faceVerifyOrder',
-  'finId',
-  'finSqwtsPic',
-  'finSqwtsPicUrl',
-  'ownerIdcardEdate',
-  'ownerIdcardNumber',
-  'ownerIdcardPhoto1',
-  'ownerIdcardPhoto1Url',
-  'ownerIdcardPhoto2',
-  'ownerIdcardPhoto2Url',
-  'ownerIdcardSdate',
-  'ownerIdcardType',
-  'ownerScenePhoto',
-  'ownerScenePhotoUrl',
-  'ownerTelNumber',
-  'ownerUserName',
-  'submitType',
-  'vehicleModeCode',
-  'vehicleModeName',
-  'vehiclePlateNumber',
-  'vehiclePlateType',
-  'vehicleVin',
-  'vehicleVinHaveStatus',
-  'dywqdPic',
-  'dywqdPicUrl',
-  'oneselfHandle',
-  'vehiclePlateHaveStatus',
-  'canShare',
-  'canRejectShare',
-  'ownerHandleStatus',
-  'handleChannel',
-  'contractStatus',
-  'contractOwnerSignStatus',
-  'contractOwnerSignUrl',
-  'stage',
-  'fzjgProvinceCode',
-  'fzjgCode',
-] as const;
+export const CASE_KEYS = PLEDGE_KEYS;
 
 /** The mortgagees of the seed. */
 export const MORTGAGEES = {

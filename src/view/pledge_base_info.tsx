@@ -1,10 +1,15 @@
 import { memo, useCallback } from 'react';
+import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
 import { InputRow } from '../widgets/input_row';
-import { PickerRow } from '../widgets/picker_row';
 import { PlateBox } from '../widgets/plate_box';
-import { TwoOptionRow } from '../widgets/two_option_row';
-import { usePledgeLocks, usePledgeRows, type PledgeSectionProps } from './pledge_form_host';
+import {
+  usePledgeLocks,
+  usePledgeRows,
+  type PledgeFormHost,
+  type PledgeSectionProps,
+} from './pledge_form_host';
+import { PledgeChoiceRow, PledgeInputRow, PledgePickerRow } from './pledge_form_rows';
 
 export const VIN_TIP = '选择可提供车辆识别代码则无需上传抵押物清单和抵押人声明书,否则反之';
 const CHANNEL_TIP =
@@ -15,43 +20,28 @@ const CHANNEL_TIP =
  * input (or the plate input's notification of the whole view model) renders no other row.
  */
 
-const MortgageeRow = memo(function MortgageeRow({ host, model }: PledgeSectionProps) {
-  const { editable } = usePledgeLocks(host, model);
-  const name = useSelector(model, (m) => m.pledgeAddBean.finName ?? '');
-  const open = useCallback(() => host.showSheet(model), [host, model]);
-  return <PickerRow label="抵押权人" value={name} locked={!editable} onOpen={open} />;
-});
-
-const ContractNoRow = memo(function ContractNoRow({ host, model }: PledgeSectionProps) {
-  const { editable } = usePledgeLocks(host, model);
-  return (
-    <InputRow
-      label="抵押合同编号"
-      controller={model.contractNoController}
-      hint="请输入抵押合同编号"
-      maxLength={50}
-      disabled={!editable}
-    />
-  );
-});
-
-const VinChoiceRow = memo(function VinChoiceRow({ host, model }: PledgeSectionProps) {
-  const { vehicleChoices } = usePledgeLocks(host, model);
-  const available = useSelector(model, (m) => m.isVehicleVinChecked);
-  const toggle = useCallback(() => model.isVehicleVin(), [model]);
-  const tip = useCallback(() => host.showTip(VIN_TIP, 160), [host]);
-  return (
-    <TwoOptionRow
-      label="车辆识别代码"
-      first="可提供"
-      second="不可提供"
-      firstChosen={available}
-      locked={!vehicleChoices}
-      onToggle={toggle}
-      onInfo={tip}
-    />
-  );
-});
+const mortgagee = (m: PledgeAddViewModel) => m.pledgeAddBean.finName ?? '';
+// The committed kind: a kind tapped and then cancelled is not what is sent.
+const plateKind = (m: PledgeAddViewModel) => m.plateKind?.label ?? '';
+// Empty until a province is committed in its sheet.
+const officeProvince = (m: PledgeAddViewModel) => m.officeProvince?.name ?? '';
+// A city index past the committed province's list (it is shared with the plate grid) is none.
+const officeCity = (m: PledgeAddViewModel) => m.officeCity?.name ?? '';
+const vinAvailable = (m: PledgeAddViewModel) => m.isVehicleVinChecked;
+const hasPlate = (m: PledgeAddViewModel) => m.isHavePlate;
+const privateNetwork = (m: PledgeAddViewModel) => m.isPrivateNetwork;
+const flipVin = (m: PledgeAddViewModel) => m.isVehicleVin();
+const flipPlate = (m: PledgeAddViewModel) => m.isHavePlateNumber();
+const flipChannel = (m: PledgeAddViewModel) => m.isPrivateNetworkCheck();
+const VIN_TIP_DIALOG = [VIN_TIP, 160] as const;
+const CHANNEL_TIP_DIALOG = [CHANNEL_TIP, 210] as const;
+const openMortgagees = (host: PledgeFormHost, m: PledgeAddViewModel) => host.showSheet(m);
+const openPlateKinds = (host: PledgeFormHost, m: PledgeAddViewModel) =>
+  host.IDCardCarshowSheet(m, 1);
+const openProvinces = (host: PledgeFormHost, m: PledgeAddViewModel) =>
+  host.flapperProvinceAndCityShowSheet(m, 0);
+const openCities = (host: PledgeFormHost, m: PledgeAddViewModel) =>
+  host.flapperProvinceAndCityShowSheet(m, 1);
 
 /** Open whatever the rest of the form says: the platform submission may still need the VIN. */
 const VinInputRow = memo(function VinInputRow({ host, model }: PledgeSectionProps) {
@@ -63,30 +53,6 @@ const VinInputRow = memo(function VinInputRow({ host, model }: PledgeSectionProp
       controller={model.vehicleVinController}
       hint="请输入车辆识别代码"
       maxLength={30}
-    />
-  );
-});
-
-const PlateKindRow = memo(function PlateKindRow({ host, model }: PledgeSectionProps) {
-  const { editable } = usePledgeLocks(host, model);
-  // The committed kind: a kind tapped and then cancelled is not what is sent.
-  const kind = useSelector(model, (m) => m.plateKind?.label ?? '');
-  const open = useCallback(() => host.IDCardCarshowSheet(model, 1), [host, model]);
-  return <PickerRow label="号牌种类" value={kind} locked={!editable} onOpen={open} />;
-});
-
-const PlateChoiceRow = memo(function PlateChoiceRow({ host, model }: PledgeSectionProps) {
-  const { vehicleChoices } = usePledgeLocks(host, model);
-  const hasPlate = useSelector(model, (m) => m.isHavePlate);
-  const toggle = useCallback(() => model.isHavePlateNumber(), [model]);
-  return (
-    <TwoOptionRow
-      label="号牌号码"
-      first="可提供"
-      second="新车未注册不可提供"
-      firstChosen={hasPlate}
-      locked={!vehicleChoices}
-      onToggle={toggle}
     />
   );
 });
@@ -110,60 +76,80 @@ const PlateInputRow = memo(function PlateInputRow({ host, model }: PledgeSection
   );
 });
 
-const OfficeProvinceRow = memo(function OfficeProvinceRow({ host, model }: PledgeSectionProps) {
-  const { officeRows } = usePledgeRows(host, model);
-  const { editable } = usePledgeLocks(host, model);
-  // Empty until a province is committed in its sheet.
-  const name = useSelector(model, (m) => m.officeProvince?.name ?? '');
-  const open = useCallback(() => host.flapperProvinceAndCityShowSheet(model, 0), [host, model]);
-  if (!officeRows) return null;
-  return <PickerRow label="号牌省份" value={name} locked={!editable} onOpen={open} />;
-});
-
-const OfficeCityRow = memo(function OfficeCityRow({ host, model }: PledgeSectionProps) {
-  const { officeRows } = usePledgeRows(host, model);
-  const { editable } = usePledgeLocks(host, model);
-  // A city index past the committed province's list (it is shared with the plate grid) is none.
-  const name = useSelector(model, (m) => m.officeCity?.name ?? '');
-  const open = useCallback(() => host.flapperProvinceAndCityShowSheet(model, 1), [host, model]);
-  if (!officeRows) return null;
-  return <PickerRow label="号牌城市" value={name} locked={!editable} onOpen={open} />;
-});
-
-const ChannelRow = memo(function ChannelRow({ host, model }: PledgeSectionProps) {
-  const { officeRows } = usePledgeRows(host, model);
-  const { vehicleChoices } = usePledgeLocks(host, model);
-  const privateNetwork = useSelector(model, (m) => m.isPrivateNetwork);
-  const toggle = useCallback(() => model.isPrivateNetworkCheck(), [model]);
-  const tip = useCallback(() => host.showTip(CHANNEL_TIP, 210), [host]);
-  if (!officeRows) return null;
-  return (
-    <TwoOptionRow
-      label="办理渠道"
-      first="专网"
-      second="公安网"
-      firstChosen={privateNetwork}
-      locked={!vehicleChoices}
-      onToggle={toggle}
-      onInfo={tip}
-    />
-  );
-});
-
 /** "车辆基本信息": mortgagee, contract, VIN, plate kind, plate or issuing office, channel. */
 export const PledgeBaseInfo = memo(function PledgeBaseInfo(props: PledgeSectionProps) {
+  const { model } = props;
   return (
     <>
-      <MortgageeRow {...props} />
-      <ContractNoRow {...props} />
-      <VinChoiceRow {...props} />
+      <PledgePickerRow
+        {...props}
+        label="抵押权人"
+        value={mortgagee}
+        open={openMortgagees}
+        lock="editable"
+      />
+      <PledgeInputRow
+        {...props}
+        label="抵押合同编号"
+        controller={model.contractNoController}
+        hint="请输入抵押合同编号"
+        maxLength={50}
+      />
+      <PledgeChoiceRow
+        {...props}
+        label="车辆识别代码"
+        first="可提供"
+        second="不可提供"
+        chosen={vinAvailable}
+        toggle={flipVin}
+        lock="vehicleChoices"
+        tip={VIN_TIP_DIALOG}
+      />
       <VinInputRow {...props} />
-      <PlateKindRow {...props} />
-      <PlateChoiceRow {...props} />
+      <PledgePickerRow
+        {...props}
+        label="号牌种类"
+        value={plateKind}
+        open={openPlateKinds}
+        lock="editable"
+      />
+      <PledgeChoiceRow
+        {...props}
+        label="号牌号码"
+        first="可提供"
+        second="新车未注册不可提供"
+        chosen={hasPlate}
+        toggle={flipPlate}
+        lock="vehicleChoices"
+      />
       <PlateInputRow {...props} />
-      <OfficeProvinceRow {...props} />
-      <OfficeCityRow {...props} />
-      <ChannelRow {...props} />
+      <PledgePickerRow
+        {...props}
+        label="号牌省份"
+        value={officeProvince}
+        open={openProvinces}
+        lock="editable"
+        shownWith="officeRows"
+      />
+      <PledgePickerRow
+        {...props}
+        label="号牌城市"
+        value={officeCity}
+        open={openCities}
+        lock="editable"
+        shownWith="officeRows"
+      />
+      <PledgeChoiceRow
+        {...props}
+        label="办理渠道"
+        first="专网"
+        second="公安网"
+        chosen={privateNetwork}
+        toggle={flipChannel}
+        lock="vehicleChoices"
+        shownWith="officeRows"
+        tip={CHANNEL_TIP_DIALOG}
+      />
     </>
   );
 });

@@ -44,6 +44,76 @@ export interface PledgeWriteWidgetProps {
   fromWeb: boolean;
 }
 
+/** One two-step choice of the form: what its sheet lists and highlights, a tap, "保存". */
+interface PledgeChoice {
+  /** The sheet's route name. */
+  route: string;
+  label: string;
+  entries: (model: PledgeAddViewModel) => readonly string[];
+  /** The temporary index. */
+  highlighted: (model: PledgeAddViewModel) => number;
+  highlight: (model: PledgeAddViewModel, index: number) => void;
+  /** The commit; "保存" with nothing highlighted never gets here. */
+  save: (model: PledgeAddViewModel) => void;
+  layout?: 'list' | 'grid';
+}
+
+const CHOICES = {
+  officeProvince: {
+    route: 'office-province-sheet',
+    label: '号牌省份',
+    entries: (m) => m.areaBeanList.map((province) => province.name ?? ''),
+    highlighted: (m) => m.provinceIndexTemp,
+    highlight: (m, index) => m.setProvinceIndexTemp(index),
+    save: (m) => m.setFlapperProvinceAndCity(0),
+  },
+  officeCity: {
+    route: 'office-city-sheet',
+    label: '号牌城市',
+    // The committed province's cities; none while no province of the list is committed.
+    entries: (m) => m.officeCities.map((city) => city.name ?? ''),
+    highlighted: (m) => m.provinceIndex,
+    highlight: (m, index) => m.setProvinceIndex(index),
+    save: (m) => m.setFlapperProvinceAndCity(1),
+  },
+  idType: {
+    route: 'id-type-sheet',
+    label: '证件类型',
+    entries: (m) => m.idDataList.map((entry) => entry.label ?? ''),
+    highlighted: (m) => m.idIndex,
+    highlight: (m, index) => m.setIdCardTypeIndex(index),
+    save: (m) => m.setIdCardTypeAndVehiclePlateType(0),
+  },
+  plateKind: {
+    route: 'plate-kind-sheet',
+    label: '号牌种类',
+    entries: (m) => m.vehicleDataList.map((entry) => entry.label ?? ''),
+    highlighted: (m) => m.vehicleIndex,
+    highlight: (m, index) => m.setVehiclePlateTypeIndex(index),
+    save: (m) => m.setIdCardTypeAndVehiclePlateType(1),
+  },
+  mortgagee: {
+    route: 'mortgagee-sheet',
+    label: '抵押权人',
+    entries: (m) => (m.agentList ?? []).map((agent) => agent.name ?? ''),
+    highlighted: (m) => m.agentIndex,
+    highlight: (m, index) => {
+      dismissKeyboard();
+      m.setAgentIndex(index);
+    },
+    save: (m) => m.setFindId(),
+  },
+  plateProvince: {
+    route: 'plate-province-sheet',
+    label: '号牌省份简称',
+    entries: (m) => m.provinces,
+    highlighted: (m) => m.provinceIndex,
+    highlight: (m, index) => m.setProvinceIndex(index),
+    save: (m) => m.setProvince(),
+    layout: 'grid',
+  },
+} satisfies Record<string, PledgeChoice>;
+
 const SHARE_QUESTION = '请确保数据填写正确，分享后车辆基本信息和抵押人信息不可修改';
 
 /**
@@ -91,97 +161,34 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   // ---- Sheets ------------------------------------------------------------------------------
 
   flapperProvinceAndCityShowSheet(model: PledgeAddViewModel, type: 0 | 1): void {
-    if (type === 0) {
-      void showChoiceSheet(
-        this.context,
-        {
-          model,
-          label: '号牌省份',
-          entries: (m) => m.areaBeanList.map((province) => province.name ?? ''),
-          highlighted: (m) => m.provinceIndexTemp,
-          onHighlight: (index) => model.setProvinceIndexTemp(index),
-          onSave: () => model.setFlapperProvinceAndCity(0),
-        },
-        'office-province-sheet',
-      );
-      return;
-    }
-    void showChoiceSheet(
-      this.context,
-      {
-        model,
-        label: '号牌城市',
-        // The committed province's cities; none while no province of the list is committed.
-        entries: (m) => m.officeCities.map((city) => city.name ?? ''),
-        highlighted: (m) => m.provinceIndex,
-        onHighlight: (index) => model.setProvinceIndex(index),
-        onSave: () => model.setFlapperProvinceAndCity(1),
-      },
-      'office-city-sheet',
-    );
+    this.openChoice(model, type === 0 ? CHOICES.officeProvince : CHOICES.officeCity);
   }
 
   IDCardCarshowSheet(model: PledgeAddViewModel, type: 0 | 1): void {
-    if (type === 0) {
-      void showChoiceSheet(
-        this.context,
-        {
-          model,
-          label: '证件类型',
-          entries: (m) => m.idDataList.map((entry) => entry.label ?? ''),
-          highlighted: (m) => m.idIndex,
-          onHighlight: (index) => model.setIdCardTypeIndex(index),
-          onSave: () => model.setIdCardTypeAndVehiclePlateType(0),
-        },
-        'id-type-sheet',
-      );
-      return;
-    }
-    void showChoiceSheet(
-      this.context,
-      {
-        model,
-        label: '号牌种类',
-        entries: (m) => m.vehicleDataList.map((entry) => entry.label ?? ''),
-        highlighted: (m) => m.vehicleIndex,
-        onHighlight: (index) => model.setVehiclePlateTypeIndex(index),
-        onSave: () => model.setIdCardTypeAndVehiclePlateType(1),
-      },
-      'plate-kind-sheet',
-    );
+    this.openChoice(model, type === 0 ? CHOICES.idType : CHOICES.plateKind);
   }
 
   showSheet(model: PledgeAddViewModel): void {
-    void showChoiceSheet(
-      this.context,
-      {
-        model,
-        label: '抵押权人',
-        entries: (m) => (m.agentList ?? []).map((agent) => agent.name ?? ''),
-        highlighted: (m) => m.agentIndex,
-        onHighlight: (index) => {
-          dismissKeyboard();
-          model.setAgentIndex(index);
-        },
-        onSave: () => model.setFindId(),
-      },
-      'mortgagee-sheet',
-    );
+    this.openChoice(model, CHOICES.mortgagee);
   }
 
   showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void {
+    this.openChoice(model, { ...CHOICES.plateProvince, entries: () => list });
+  }
+
+  private openChoice(model: PledgeAddViewModel, choice: PledgeChoice): void {
     void showChoiceSheet(
       this.context,
       {
         model,
-        label: '号牌省份简称',
-        entries: () => list,
-        highlighted: (m) => m.provinceIndex,
-        onHighlight: (index) => model.setProvinceIndex(index),
-        onSave: () => model.setProvince(),
-        layout: 'grid',
+        label: choice.label,
+        entries: choice.entries,
+        highlighted: choice.highlighted,
+        onHighlight: (index) => choice.highlight(model, index),
+        onSave: () => choice.save(model),
+        layout: choice.layout,
       },
-      'plate-province-sheet',
+      choice.route,
     );
   }
 
