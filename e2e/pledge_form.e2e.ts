@@ -108,9 +108,13 @@ test.describe('a new case', () => {
   }) => {
     await openNewCase(page);
     await formReady(page);
+    // Typing in a field: "保存" leaves the focus (and the keyboard) where it is.
+    await field(page, '抵押合同编号').click();
+    await page.keyboard.type('DY1');
     await scrollToBottom(page);
     await buttonRow(page).click();
     await expectToast(page, '抵押权人不能为空', 'center');
+    await expect(field(page, '抵押合同编号')).toBeFocused();
     await expect(form(page)).toBeVisible();
     expect(await sentTo(api, SAVE)).toEqual([]);
   });
@@ -724,6 +728,7 @@ test.describe('opening existing cases', () => {
 
   test('a signed case from the pending list: locked rows, the VIN open; "保存" and "提交" spread', async ({
     page,
+    api,
   }) => {
     const pending = await openPledgeTab(page);
     const opened = await openCard(page, pending, CONTRACT.signed);
@@ -734,6 +739,15 @@ test.describe('opening existing cases', () => {
     ).toHaveAttribute('src', GREY_TICK);
     await scrollToBottom(page);
     await expect(buttonRow(page)).toHaveText(['保存', '提交']);
+
+    // "提交" closes the keyboard first; an emptied VIN is then refused.
+    await field(page, '请输入车辆识别代码').fill('');
+    await field(page, '请输入车辆识别代码').focus();
+    await buttonRow(page).filter({ hasText: '提交' }).click();
+    await expectToast(page, '车辆识别代码不能为空', 'center');
+    // Nothing keeps the focus (a phone's button would not have taken it from the field).
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    expect(await sentTo(api, UPDATE_CASE)).toEqual([]);
   });
 
   test('a returned case: no button while unsigned, only "提交" once signed', async ({
