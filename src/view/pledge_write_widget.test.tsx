@@ -263,6 +263,23 @@ describe('what the form pops with', () => {
     },
   );
 
+  it('a save that answers after the back icon closed the form reloads nothing more', async () => {
+    await session.fake.fault({
+      path: '/app-api/agent/business/save-mortgage',
+      kind: 'delay',
+      ms: 400,
+    });
+    const pending = list();
+    const form = await openForm({ fromWeb: true, pledgeViewModel: pending.viewModel });
+    act(() => fillNewCase(form.vm));
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(form.vm.resource.status).toBe(Status.loading);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await form.popped).toBe(false);
+    await waitFor(() => expect(session.toasts).toContain('保存成功'));
+    expect(pending.load).toHaveBeenCalledTimes(1);
+  });
+
   it("the system's back: nothing, and no reload", async () => {
     const pending = list();
     const form = await openForm({ fromWeb: true, pledgeViewModel: pending.viewModel });

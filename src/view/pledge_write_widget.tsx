@@ -385,7 +385,8 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    * itself (nobody awaits it); one re-opened from a returned case has no list to reload.
    */
   private close(result: unknown): void {
-    this.context.pop(result);
+    // An answer that comes after the page has gone (its back icon) ends nothing more.
+    if (!this.context.pop(result)) return;
     const list = this.widget.pledgeViewModel;
     if (!this.widget.fromWeb || !list) return;
     list.nPageNum = 1;
