@@ -13,9 +13,7 @@
  * absent (undefined); a value of another kind fails the whole read with a TypeError naming the
  * key, so no half-read record ever escapes (the HTTP layer reports it as 9999 "未知异常"). A text
  * takes only a JSON string, an integer only a whole JSON number, a flag only true or false.
- * Keys not in the table are ignored; keys marked `notKept()` are checked but kept nowhere; a key
- * marked `orAbsent()` reads a value of another kind as absent instead of failing the read (for
- * an answer whose other keys must not be lost over it).
+ * Keys not in the table are ignored; keys marked `notKept()` are checked but kept nowhere.
  *
  * The writer writes every kept field in table order, an absent text, integer or flag as null
  * (JSON.stringify would drop undefined and the key with it), and leaves out a nested record or
@@ -51,8 +49,6 @@ export class FieldSpec<T, Kept extends boolean = true> {
     readonly jsonKey: string | undefined,
     readonly kept: Kept,
     readonly written: boolean,
-    /** A value of another kind reads as absent instead of failing the read. */
-    readonly lenient: boolean = false,
   ) {}
 
   /** @internal */
@@ -62,22 +58,17 @@ export class FieldSpec<T, Kept extends boolean = true> {
 
   /** Read and written under this JSON key instead of the field's name. */
   key(jsonKey: string): FieldSpec<T, Kept> {
-    return new FieldSpec(this.shape, this.rowClass, jsonKey, this.kept, this.written, this.lenient);
+    return new FieldSpec(this.shape, this.rowClass, jsonKey, this.kept, this.written);
   }
 
   /** Read and checked, but the record has no field for it and never writes it. */
   notKept(): FieldSpec<T, false> {
-    return new FieldSpec(this.shape, this.rowClass, this.jsonKey, false, false, this.lenient);
+    return new FieldSpec(this.shape, this.rowClass, this.jsonKey, false, false);
   }
 
   /** Kept as a field, but left out by the writer. */
   notWritten(): FieldSpec<T, Kept> {
-    return new FieldSpec(this.shape, this.rowClass, this.jsonKey, this.kept, false, this.lenient);
-  }
-
-  /** A value of another kind leaves the field absent; the rest of the record is read as usual. */
-  orAbsent(): FieldSpec<T, Kept> {
-    return new FieldSpec(this.shape, this.rowClass, this.jsonKey, this.kept, this.written, true);
+    return new FieldSpec(this.shape, this.rowClass, this.jsonKey, this.kept, false);
   }
 }
 
@@ -161,20 +152,6 @@ function readValue(fieldSpec: FieldSpec<unknown, boolean>, value: unknown, path:
   throw wrongKind(path, fieldSpec.shape, value);
 }
 
-function readLeniently(
-  fieldSpec: FieldSpec<unknown, boolean>,
-  value: unknown,
-  path: string,
-): unknown {
-  if (!fieldSpec.lenient) return readValue(fieldSpec, value, path);
-  try {
-    return readValue(fieldSpec, value, path);
-  } catch (error) {
-    if (error instanceof TypeError) return undefined;
-    throw error;
-  }
-}
-
 function readRecord<R>(recordClass: RecordClass<R>, map: unknown, path: string): R {
   if (!isObject(map)) {
     throw new TypeError(`${path ? `"${path}"` : 'a record'} must be an object, got ${kindOf(map)}`);
@@ -187,7 +164,7 @@ function readRecord<R>(recordClass: RecordClass<R>, map: unknown, path: string):
     const value =
       raw === undefined || raw === null
         ? undefined
-        : readLeniently(fieldSpec, raw, path ? `${path}.${key}` : key);
+        : readValue(fieldSpec, raw, path ? `${path}.${key}` : key);
     if (fieldSpec.kept) record[name] = value;
   }
   return record as R;
