@@ -3,17 +3,12 @@ import { TitleBar } from '../widgets/title_bar';
 import styles from './placeholder_page.module.css';
 
 /**
- * The case forms the in-app browser re-opens after an e-signature. Each case area registers
- * its form here (`registerCaseForms`) when its screens are built; until then a bare page
- * with the form's title stands in, so the browser's follow-ups already work end to end.
+ * The case forms the in-app browser re-opens after an e-signature that are not built yet (the
+ * pledge form is): each registers here (`registerCaseForms`) when its screens are built; until
+ * then a bare page with the form's title stands in, so the browser's follow-ups already work
+ * end to end.
  */
 export interface CaseForms {
-  /**
-   * The pledge form of case `id`, handed the pending pledge list's view model; it opens as
-   * coming from the browser (it reloads that list when it closes) and neither returned nor
-   * owner-handled.
-   */
-  pledge(id: string, pledgeViewModel: unknown): ReactNode;
   /**
    * The release form of case `id`, handed the pending release list's view model, with the
    * reload-on-close flag set and the share and hide-save flags cleared.
@@ -30,7 +25,6 @@ function StandInForm({ title, id }: { title: string; id: string }) {
 }
 
 const standIns: CaseForms = {
-  pledge: (id) => <StandInForm title="抵押" id={id} />,
   release: (id) => <StandInForm title="解押" id={id} />,
 };
 
