@@ -6,7 +6,6 @@ import {
   listBodies,
   listPanel,
   mainRoute,
-  openedCasePage,
   openPledgeTab,
   pledgeId,
   scrollToEnd,
@@ -96,13 +95,17 @@ const write = (id: string, flags: { isBack?: boolean; reShare?: boolean } = {}) 
     're-share': String(flags.reShare ?? false),
   },
 });
+/**
+ * The owner-handled screen as its flags show: the case it loads, no "保存" when opened from the
+ * returned list, and its app bar's actions by the row's codes (none from the returned list).
+ */
 const shareWrite = (id: string, isBack: boolean, canRejectShare: string, canShare: string) => ({
   page: 'pledge-share-write' as const,
   data: {
     id,
     'is-back': String(isBack),
-    'can-reject-share': canRejectShare,
-    'can-share': canShare,
+    'reject-icon': String(!isBack && canRejectShare.includes('Y')),
+    'share-button': String(!isBack && canShare.includes('Y')),
   },
 });
 
@@ -131,13 +134,31 @@ async function openedForm(page: Page, api: FakeApi, since: number): Promise<Open
   };
 }
 
-/** The owner-handled case screen on top (still a stand-in), with the props it was opened with. */
-const openedStandIn = async (page: Page) =>
-  (await openedCasePage(page, 'pledge-case-page', '抵押')) as Opened;
+/** The owner-handled case screen on top, and what it was opened with, as it shows. */
+async function openedShareWrite(page: Page, api: FakeApi, since: number): Promise<Opened> {
+  const opened = topRoute(page);
+  await expect(opened.getByTestId('pledge-share-write')).toBeVisible();
+  await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
+  await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
+  const details = (await requestsTo(api, DETAIL)).filter((r) => r.at >= since);
+  const shown = async (name: string) =>
+    String((await opened.getByRole('button', { name, exact: true }).count()) > 0);
+  return {
+    page: 'pledge-share-write',
+    data: {
+      id: (details.at(-1)?.json as { id?: string } | undefined)?.id ?? '',
+      'is-back': String((await opened.getByRole('button', { name: '保存' }).count()) === 0),
+      'reject-icon': await shown('驳回'),
+      'share-button': await shown('分享车主'),
+    },
+  };
+}
 
 /** The case screen that opened, as it shows what it was opened with. */
 async function openedPage(page: Page, api: FakeApi, want: Opened, since: number): Promise<Opened> {
-  return want.page === 'pledge-write' ? openedForm(page, api, since) : openedStandIn(page);
+  return want.page === 'pledge-write'
+    ? openedForm(page, api, since)
+    : openedShareWrite(page, api, since);
 }
 
 test.describe('opening pledge cases', () => {
@@ -165,9 +186,9 @@ test.describe('opening pledge cases', () => {
       const tapped = Date.now();
       await cards(pending).nth(index).getByRole('button').first().click();
       expect(await openedPage(page, api, want, tapped)).toEqual(want);
-      if (index === 4) await screenshot(page, 'pledge-case-stand-in');
-      // The browser's back leaves every screen without a result; so does the stand-in's own
-      // back icon (the form's back icon has a result, and its list then reloads).
+      if (index === 4) await screenshot(page, 'pledge-owner-handled-opened');
+      // The browser's back leaves every screen without a result; so does the owner-handled
+      // screen's own back icon (the form's back icon has a result, and its list then reloads).
       if (want.page === 'pledge-write' || index % 2 === 0) await page.goBack();
       else await topRoute(page).getByRole('button', { name: '返回' }).click();
       await expect(route(page, want.page)).toHaveCount(0);

@@ -5,7 +5,7 @@ import type { BusinessType } from '../model/my_business_model';
 import type { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { CaseCard, CaseCardLine } from '../widgets/case_card';
 import styles from './item_my_business_widget.module.css';
-import { LazyUnPledgeDetailWidget } from './lazy_screens';
+import { LazyPledgeDetailWidget, LazyUnPledgeDetailWidget } from './lazy_screens';
 
 /** The colour family of a status label; `undefined` keeps the default text colour. */
 export type StatusTone = 'green' | 'blue' | 'grey';
@@ -22,11 +22,11 @@ export function statusColor(businessStatus: string | undefined): StatusTone | un
   return businessStatus === undefined ? undefined : statusTones[businessStatus];
 }
 
-/** The read-only case page a history row opens; pledge rows open none yet. */
+/** The read-only case page a history row opens. */
 function detailPage(type: BusinessType, id: string): ReactNode {
   return type === 'ReleaseMortgage'
     ? createElement(LazyUnPledgeDetailWidget, { businessId: id })
-    : null;
+    : createElement(LazyPledgeDetailWidget, { businessId: id });
 }
 
 export interface ItemMyBusinessWidgetProps {
@@ -44,8 +44,8 @@ export function ItemMyBusinessWidget({ index, viewModel, type }: ItemMyBusinessW
   if (!item) return null;
   const tone = statusColor(item.businessStatus);
   const open = () => {
-    const page = item.id ? detailPage(type, item.id) : null;
-    if (page) void context.push(page, { name: 'business-detail' });
+    // Nothing waits for the detail, and nothing reloads after it.
+    if (item.id) void context.push(detailPage(type, item.id), { name: 'business-detail' });
   };
   return (
     <CaseCard

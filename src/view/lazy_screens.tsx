@@ -36,6 +36,12 @@ export const LazyUserProtocolWidget = lazy(() =>
 export const LazyPledgeWriteWidget = lazy(() =>
   import('./pledge_write_widget').then((m) => ({ default: m.PledgeWriteWidget })),
 );
+export const LazyPledgeShareWriteWidget = lazy(() =>
+  import('./pledge_share_write_widget').then((m) => ({ default: m.PledgeShareWriteWidget })),
+);
+export const LazyPledgeDetailWidget = lazy(() =>
+  import('./pledge_detail_widget').then((m) => ({ default: m.PledgeDetailWidget })),
+);
 
 /** Starts loading the screens the launch routing may open, while the splash shows. */
 export function preloadLaunchScreens(): void {

@@ -20,13 +20,13 @@ const CHANNEL_TIP =
  * input (or the plate input's notification of the whole view model) renders no other row.
  */
 
-const mortgagee = (m: PledgeAddViewModel) => m.pledgeAddBean.finName ?? '';
+export const mortgagee = (m: PledgeAddViewModel) => m.pledgeAddBean.finName ?? '';
 // The committed kind: a kind tapped and then cancelled is not what is sent.
-const plateKind = (m: PledgeAddViewModel) => m.plateKind?.label ?? '';
+export const plateKind = (m: PledgeAddViewModel) => m.plateKind?.label ?? '';
 // Empty until a province is committed in its sheet.
-const officeProvince = (m: PledgeAddViewModel) => m.officeProvince?.name ?? '';
+export const officeProvince = (m: PledgeAddViewModel) => m.officeProvince?.name ?? '';
 // A city index past the committed province's list (it is shared with the plate grid) is none.
-const officeCity = (m: PledgeAddViewModel) => m.officeCity?.name ?? '';
+export const officeCity = (m: PledgeAddViewModel) => m.officeCity?.name ?? '';
 const vinAvailable = (m: PledgeAddViewModel) => m.isVehicleVinChecked;
 const hasPlate = (m: PledgeAddViewModel) => m.isHavePlate;
 const privateNetwork = (m: PledgeAddViewModel) => m.isPrivateNetwork;

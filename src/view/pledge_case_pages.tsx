@@ -1,6 +1,5 @@
 import type { BuildContext } from '../base/navigator';
-import { CaseStandInPage, flag } from './case_stand_in_page';
-import { LazyPledgeWriteWidget } from './lazy_screens';
+import { LazyPledgeShareWriteWidget, LazyPledgeWriteWidget } from './lazy_screens';
 import type { PledgeWriteWidgetProps } from './pledge_write_widget';
 
 export type { PledgeWriteWidgetProps };
@@ -13,29 +12,6 @@ export interface PledgeShareWriteWidgetProps {
   /** The row's yes/no codes ("Y" / "N"; the empty text from the returned list). */
   canRejectShare: string;
   canShare: string;
-}
-
-function PledgeCaseStandIn(props: { page: string; data: Record<string, string> }) {
-  return <CaseStandInPage title="抵押" testId="pledge-case-page" {...props} />;
-}
-
-function PledgeShareWriteWidget({
-  id,
-  isBack,
-  canRejectShare,
-  canShare,
-}: PledgeShareWriteWidgetProps) {
-  return (
-    <PledgeCaseStandIn
-      page="pledge-share-write"
-      data={{
-        id,
-        'is-back': flag(isBack),
-        'can-reject-share': canRejectShare,
-        'can-share': canShare,
-      }}
-    />
-  );
 }
 
 /**
@@ -51,7 +27,7 @@ export const pledgeCasePages = {
     context: BuildContext,
     props: PledgeShareWriteWidgetProps,
   ): Promise<unknown> {
-    return context.push(<PledgeShareWriteWidget {...props} />, { name: 'pledge-share-write' });
+    return context.push(<LazyPledgeShareWriteWidget {...props} />, { name: 'pledge-share-write' });
   },
 };
 

@@ -6,8 +6,8 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { VIN_TIP } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
-import { usePledgeRows, type PledgeSectionProps } from './pledge_form_host';
-import { idCardSample, type IdCardSide } from './pledge_form_rules';
+import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
+import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './pledge_form_rules';
 import styles from './pledge_write_widget.module.css';
 
 /*
@@ -18,12 +18,16 @@ import styles from './pledge_write_widget.module.css';
 
 type UrlKey = 'finSqwtsPicUrl' | 'dywqdPicUrl' | 'agentScenePhotoUrl' | 'ownerScenePhotoUrl';
 
-interface PhotoProps extends PledgeSectionProps {
+interface PhotoProps extends PledgeCaseSectionProps {
   kind: number;
   urlKey: UrlKey;
   name: string;
   /** Replaces the tap of an empty tile (the collateral list asks for the VIN first). */
   onEmptyTap?: () => void;
+  /** A picture carries the delete cross (default yes). */
+  showDelete?: boolean;
+  /** A tap on the empty tile opens the photo sheet (default yes); otherwise it only closes the keyboard. */
+  opens?: boolean;
 }
 
 /** A tile of one picture: the photo sheet while empty, the picture with its cross once there. */
@@ -34,6 +38,8 @@ const CasePhotoTile = memo(function CasePhotoTile({
   urlKey,
   name,
   onEmptyTap,
+  showDelete = true,
+  opens = true,
 }: PhotoProps) {
   const address = useSelector(model, (m) => m.pledgeAddBean[urlKey] ?? '');
   const onTap = useCallback(() => {
@@ -42,19 +48,27 @@ const CasePhotoTile = memo(function CasePhotoTile({
       return;
     }
     dismissKeyboard();
-    host.changePhoto(kind, model);
-  }, [host, model, kind, onEmptyTap]);
+    if (opens) host.changePhoto(kind, model);
+  }, [host, model, kind, onEmptyTap, opens]);
   const onDelete = useCallback(() => model.resetPhoto(kind), [model, kind]);
-  return <PhotoTile name={name} url={address} showDelete onDelete={onDelete} onTap={onTap} />;
+  return (
+    <PhotoTile
+      name={name}
+      url={address}
+      showDelete={showDelete}
+      onDelete={showDelete ? onDelete : undefined}
+      onTap={onTap}
+    />
+  );
 });
 
-const ContractPhotos = memo(function ContractPhotos({ host, model }: PledgeSectionProps) {
+const ContractPhotos = memo(function ContractPhotos({ host, model }: PledgeCaseSectionProps) {
   const add = useCallback(() => host.changePhoto(PhotoKind.contract, model), [host, model]);
   return <ContractTiles model={model} mode="edit" onAdd={add} />;
 });
 
 /** Only for a case opened by id whose VIN cannot be provided; the VIN comes before its photo. */
-const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeSectionProps) {
+const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeCaseSectionProps) {
   const { collateral } = usePledgeRows(host, model);
   const tip = useCallback(() => host.showTip(VIN_TIP, 160), [host]);
   const beforePhoto = useCallback(() => {
@@ -81,9 +95,30 @@ const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeSec
   );
 });
 
-const OwnerScenePhoto = memo(function OwnerScenePhoto({ host, model }: PledgeSectionProps) {
+interface OwnerPhotoProps extends PledgeCaseSectionProps {
+  /**
+   * On the owner-handled screen: the owner's photos show while there is one (or the owner is
+   * on site) and keep their crosses only while the owner is on site; the card's sides open
+   * nothing there.
+   */
+  ownerHandled?: boolean;
+}
+
+const OwnerScenePhoto = memo(function OwnerScenePhoto({
+  host,
+  model,
+  ownerHandled = false,
+}: OwnerPhotoProps) {
   const { ownerScene } = usePledgeRows(host, model);
-  if (!ownerScene) return null;
+  const rule = useSelector(model, (m) =>
+    ownerHandled
+      ? ownerHandledPhotoRules({
+          isMe: m.isMe,
+          ownerScenePresent: (m.pledgeAddBean.ownerScenePhotoUrl ?? '') !== '',
+        }).ownerScene
+      : { shown: ownerScene, cross: true, opens: true },
+  );
+  if (!rule.shown) return null;
   return (
     <>
       <PhotoLabel text="抵押人现场照" />
@@ -93,6 +128,7 @@ const OwnerScenePhoto = memo(function OwnerScenePhoto({ host, model }: PledgeSec
         kind={PhotoKind.ownerScene}
         urlKey="ownerScenePhotoUrl"
         name="抵押人现场照"
+        showDelete={rule.cross}
       />
     </>
   );
@@ -106,7 +142,8 @@ const IdCardTile = memo(function IdCardTile({
   host,
   model,
   side,
-}: PledgeSectionProps & { side: IdCardSide }) {
+  ownerHandled = false,
+}: OwnerPhotoProps & { side: IdCardSide }) {
   const portrait = side === 'portrait';
   const [address, onSite, sample] = useSelector(model, (m) => {
     const record = m.pledgeAddBean;
@@ -122,21 +159,31 @@ const IdCardTile = memo(function IdCardTile({
     host.changePhoto(kind, model);
   }, [host, model, kind]);
   const onDelete = useCallback(() => model.resetPhoto(kind), [model, kind]);
+  const rule = ownerHandled
+    ? ownerHandledPhotoRules({ isMe: onSite, ownerScenePresent: false }).idCard
+    : { cross: true, opens: onSite };
   return (
     <PhotoTile
       name={portrait ? '证件照人像面' : '证件照国徽面'}
       url={address}
       sample={sample}
-      showDelete
-      onDelete={onDelete}
-      onTap={onSite ? onTap : undefined}
+      showDelete={rule.cross}
+      onDelete={rule.cross ? onDelete : undefined}
+      onTap={rule.opens ? onTap : undefined}
       className={portrait ? styles.portraitTile : styles.emblemTile}
     />
   );
 });
 
-/** "影像件上传": every picture the case needs, each under its grey label. */
-export const PledgeCertificate = memo(function PledgeCertificate(props: PledgeSectionProps) {
+/**
+ * "影像件上传": every picture the case needs, each under its grey label. On the owner-handled
+ * screen the power of attorney can be neither added nor deleted, and the owner's photos
+ * follow that screen's rules.
+ */
+export const PledgeCertificate = memo(function PledgeCertificate({
+  ownerHandled = false,
+  ...props
+}: PledgeCaseSectionProps & { ownerHandled?: boolean }) {
   return (
     <div className={styles.photos}>
       <PhotoLabel text="抵押权人授权委托书" />
@@ -145,6 +192,8 @@ export const PledgeCertificate = memo(function PledgeCertificate(props: PledgeSe
         kind={PhotoKind.powerOfAttorney}
         urlKey="finSqwtsPicUrl"
         name="抵押权人授权委托书"
+        showDelete={!ownerHandled}
+        opens={!ownerHandled}
       />
       <PhotoLabel text="抵押合同" />
       <ContractPhotos {...props} />
@@ -156,10 +205,10 @@ export const PledgeCertificate = memo(function PledgeCertificate(props: PledgeSe
         urlKey="agentScenePhotoUrl"
         name="代理人现场照"
       />
-      <OwnerScenePhoto {...props} />
+      <OwnerScenePhoto {...props} ownerHandled={ownerHandled} />
       <PhotoLabel text="抵押人证件照" />
-      <IdCardTile {...props} side="portrait" />
-      <IdCardTile {...props} side="emblem" />
+      <IdCardTile {...props} side="portrait" ownerHandled={ownerHandled} />
+      <IdCardTile {...props} side="emblem" ownerHandled={ownerHandled} />
     </div>
   );
 });

@@ -8,13 +8,28 @@ import {
 } from './pledge_form_rules';
 
 /**
+ * What the photo and signing sections of a pledge case's editing screens (the form and the
+ * owner-handled screen) need of the screen that holds them.
+ */
+export interface PledgeCaseHost {
+  /** The screen was opened without a case id. */
+  readonly newCase: boolean;
+  /** The photo-source sheet of one photo kind. */
+  changePhoto(kind: number, model: PledgeAddViewModel): void;
+  /** A tip with "确定", of the dialog height given. */
+  showTip(content: string, height: number): void;
+  /** Asks for the VIN in a dialog (before the collateral list's photo). */
+  askVin(model: PledgeAddViewModel): void;
+  /** The signing section's action: view the signed form, or submit and start signing. */
+  sign(model: PledgeAddViewModel): void;
+}
+
+/**
  * What the pledge form's sections need of the screen that holds them: how it was opened,
  * whether it has shared the case (it notifies when that changes), and the sheets, dialogs
  * and actions its rows open.
  */
-export interface PledgeFormHost extends Listenable {
-  /** The screen was opened without a case id. */
-  readonly newCase: boolean;
+export interface PledgeFormHost extends PledgeCaseHost, Listenable {
   /** A case handed to the owner that came back to the agent. */
   readonly reShare: boolean;
   /** The case has been handed to its owner from this screen. */
@@ -27,14 +42,6 @@ export interface PledgeFormHost extends Listenable {
   showSheet(model: PledgeAddViewModel): void;
   /** The grid of plate-province abbreviations. */
   showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void;
-  /** The photo-source sheet of one photo kind. */
-  changePhoto(kind: number, model: PledgeAddViewModel): void;
-  /** A tip with "确定", of the dialog height given. */
-  showTip(content: string, height: number): void;
-  /** Asks for the VIN in a dialog (before the collateral list's photo). */
-  askVin(model: PledgeAddViewModel): void;
-  /** The signing section's action: view the signed form, or submit and start signing. */
-  sign(model: PledgeAddViewModel): void;
 }
 
 /** The form's locks as they stand; the row re-renders only when one of them changes. */
@@ -45,7 +52,10 @@ export function usePledgeLocks(host: PledgeFormHost, model: PledgeAddViewModel):
 }
 
 /** Which rows and tiles show; the row re-renders only when that changes. */
-export function usePledgeRows(host: PledgeFormHost, model: PledgeAddViewModel): PledgeRows {
+export function usePledgeRows(
+  host: Pick<PledgeCaseHost, 'newCase'>,
+  model: PledgeAddViewModel,
+): PledgeRows {
   return useSelector(model, (m) =>
     pledgeRows({
       hasId: !host.newCase,
@@ -59,5 +69,11 @@ export function usePledgeRows(host: PledgeFormHost, model: PledgeAddViewModel): 
 /** Props of a section or row of the pledge form. */
 export interface PledgeSectionProps {
   host: PledgeFormHost;
+  model: PledgeAddViewModel;
+}
+
+/** Props of a photo or signing section of a pledge case's editing screens. */
+export interface PledgeCaseSectionProps {
+  host: PledgeCaseHost;
   model: PledgeAddViewModel;
 }

@@ -185,3 +185,80 @@ export function idCardSample(side: IdCardSide, isMe: boolean, saveIdIndex: numbe
     ? 'assets/images/身份证人像面png.png'
     : 'assets/images/身份证国徽面.png';
 }
+
+/*
+ * The screen of a case handed to its owner: the owner left it, so the agent may only reject
+ * it back, share it again, change some pictures, save it and, once the owner is done ("D"),
+ * submit it to the platform.
+ */
+
+/** The app bar's actions of the owner-handled screen, from how it was opened only. */
+export function ownerHandledActions({
+  isBack,
+  canRejectShare,
+  canShare,
+}: {
+  isBack: boolean;
+  canRejectShare: string;
+  canShare: string;
+}): { reject: boolean; share: boolean } {
+  return {
+    reject: !isBack && canRejectShare.includes('Y'),
+    share: !isBack && canShare.includes('Y'),
+  };
+}
+
+/**
+ * The owner-handled screen's buttons: "保存" unless opened from the returned list (white once
+ * the owner is done), "提交" when the owner is done; spread only when both show.
+ */
+export function ownerHandledButtons({
+  isBack,
+  ownerHandleStatus,
+}: {
+  isBack: boolean;
+  ownerHandleStatus: string | undefined;
+}): { buttons: PledgeButtonSpec[]; spread: boolean } {
+  const done = ownerHandleStatus === 'D';
+  const buttons: PledgeButtonSpec[] = [];
+  if (!isBack) buttons.push({ action: 'save', look: done ? 'secondary' : 'primary' });
+  if (done) buttons.push({ action: 'submit', look: 'primary' });
+  return { buttons, spread: buttons.length === 2 };
+}
+
+/** How a photo tile of the owner-handled screen behaves. */
+export interface OwnerHandledPhotoRule {
+  /** The tile shows at all. */
+  shown: boolean;
+  /** A picture there carries the delete cross. */
+  cross: boolean;
+  /** A tap on the empty tile opens the photo sheet. */
+  opens: boolean;
+}
+
+/**
+ * The owner-handled screen's photo tiles. The power of attorney can be neither added nor
+ * deleted here: a deleted one could never come back, and every save would then be refused.
+ * The owner's photos keep their crosses only while the owner is on site.
+ */
+export function ownerHandledPhotoRules({
+  isMe,
+  ownerScenePresent,
+}: {
+  isMe: boolean;
+  ownerScenePresent: boolean;
+}): Record<'powerOfAttorney' | 'ownerScene' | 'idCard', OwnerHandledPhotoRule> {
+  return {
+    powerOfAttorney: { shown: true, cross: false, opens: false },
+    ownerScene: { shown: isMe || ownerScenePresent, cross: isMe, opens: true },
+    idCard: { shown: true, cross: isMe, opens: false },
+  };
+}
+
+/** The owner-handled screen's signing status: signed or not, never "去签署". */
+export function ownerHandledSignStatus(
+  _isMe: boolean,
+  contractOwnerSignStatus: string | undefined,
+): SignStatus {
+  return isOwnerSigned(contractOwnerSignStatus) ? 'signed' : 'unsigned';
+}

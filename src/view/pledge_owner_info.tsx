@@ -9,14 +9,23 @@ import { scanIconShown } from './pledge_form_rules';
 import styles from './pledge_write_widget.module.css';
 
 /** Letters and digits only: what an identity-document number is made of. */
-const ID_NUMBER_CHARS = /[a-zA-Z]|[0-9]/;
+export const ID_NUMBER_CHARS = /[a-zA-Z]|[0-9]/;
 
 const onSite = (m: PledgeAddViewModel) => m.isMe;
 const flipOnSite = (m: PledgeAddViewModel) => m.isMeNotify();
 
 // A loaded type the dictionary lacks shows nothing, never the dictionary's first type.
-const idType = (m: PledgeAddViewModel) => m.idCardType?.label ?? '';
+export const idType = (m: PledgeAddViewModel) => m.idCardType?.label ?? '';
 const openIdTypes = (host: PledgeFormHost, m: PledgeAddViewModel) => host.IDCardCarshowSheet(m, 0);
+
+/** The identity-card scan icon at the end of the ID-number row. */
+export const ScanButton = memo(function ScanButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onTap}>
+      <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />
+    </button>
+  );
+});
 
 const IdNumberRow = memo(function IdNumberRow({ host, model }: PledgeSectionProps) {
   const scan = useSelector(model, (m) => scanIconShown(m.isMe, m.saveIdIndex, m.isEdited()));
@@ -33,13 +42,7 @@ const IdNumberRow = memo(function IdNumberRow({ host, model }: PledgeSectionProp
       hint="请输入证件号码"
       maxLength={20}
       allowed={ID_NUMBER_CHARS}
-      trailing={
-        scan ? (
-          <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onScan}>
-            <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />
-          </button>
-        ) : undefined
-      }
+      trailing={scan ? <ScanButton onTap={onScan} /> : undefined}
     />
   );
 });

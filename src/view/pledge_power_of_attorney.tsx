@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { useSelector } from '../viewModel/selector';
-import { SignStatusRow } from '../widgets/sign_status_row';
+import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { VIN_TIP } from './pledge_base_info';
-import { usePledgeRows, type PledgeSectionProps } from './pledge_form_host';
+import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
 import { pledgeSignStatus } from './pledge_form_rules';
 
 /**
@@ -12,10 +12,14 @@ import { pledgeSignStatus } from './pledge_form_rules';
 export const PledgePowerOfAttorney = memo(function PledgePowerOfAttorney({
   host,
   model,
-}: PledgeSectionProps) {
+  statusOf = pledgeSignStatus,
+}: PledgeCaseSectionProps & {
+  /** The status shown (the form's by default; the owner-handled screen never offers "去签署"). */
+  statusOf?: (isMe: boolean, contractOwnerSignStatus: string | undefined) => SignStatus;
+}) {
   const { statement } = usePledgeRows(host, model);
   const status = useSelector(model, (m) =>
-    pledgeSignStatus(m.isMe, m.pledgeAddBean.contractOwnerSignStatus),
+    statusOf(m.isMe, m.pledgeAddBean.contractOwnerSignStatus),
   );
   const sign = useCallback(() => host.sign(model), [host, model]);
   const tip = useCallback(() => host.showTip(VIN_TIP, 160), [host]);

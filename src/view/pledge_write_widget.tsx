@@ -1,26 +1,28 @@
 import { createElement, memo, useState } from 'react';
 import { ChangeNotifier } from '../base/change_notifier';
-import { BaseConfig } from '../base/base_config';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
-import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
-import { DialogWidget } from '../widgets/dialog_widget';
 import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { FormSection } from '../widgets/form_section';
 import { assetUrl } from '../widgets/image_assets';
-import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { MyContainer } from '../widgets/my_container';
-import { showOptionSheet } from '../widgets/option_sheet';
-import { applyInputLimits } from '../widgets/text_field';
-import { TipDialogWidget } from '../widgets/tip_dialog_widget';
 import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
+import {
+  askShare,
+  askVin,
+  openPhotoSheet,
+  openShareSheet,
+  openSignedForm,
+  showCaseTip,
+} from './pledge_case_actions';
 import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
@@ -114,8 +116,6 @@ const CHOICES = {
   },
 } satisfies Record<string, PledgeChoice>;
 
-const SHARE_QUESTION = '请确保数据填写正确，分享后车辆基本信息和抵押人信息不可修改';
-
 /**
  * What the form keeps for its life: the case's view model and whether this screen has shared
  * the case (it notifies when that changes). It opens the form's sheets and dialogs in the
@@ -192,35 +192,8 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     );
   }
 
-  /**
-   * The photo-source sheet. "拍照" closes first (the identity-card camera is a page above the
-   * form); "从手机相册选择" starts its pick inside the tap, where a browser still lets a file
-   * chooser open, and closes after.
-   */
   changePhoto(kind: number, model: PledgeAddViewModel): void {
-    const identityCard = kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem;
-    void showOptionSheet(
-      this.context,
-      {
-        label: '上传照片',
-        options: [
-          {
-            label: '拍照',
-            closeFirst: true,
-            action: () =>
-              void (BaseConfig.isAndroid && identityCard
-                ? model.requestPermission(kind, 'camera')
-                : model.takePhoto(kind, 'camera')),
-          },
-          {
-            label: '从手机相册选择',
-            closeFirst: false,
-            action: () => void model.takePhoto(kind, 'gallery'),
-          },
-        ],
-      },
-      'photo-sheet',
-    );
+    openPhotoSheet(this.context, model, kind);
   }
 
   /**
@@ -229,73 +202,29 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    */
   share(): void {
     const shared = () => this.markShared();
-    void showOptionSheet(
+    openShareSheet(
       this.context,
       {
-        label: '分享车主',
-        options: [
-          {
-            label: '分享到微信',
-            closeFirst: true,
-            action: () => this.viewModel.submit(shared, { isShare: true, notifyMode: 'MINIAPP' }),
-          },
-          {
-            label: '分享到短信',
-            closeFirst: false,
-            action: () => this.viewModel.submit(shared, { isShare: true }),
-          },
-        ],
+        weChat: () => this.viewModel.submit(shared, { isShare: true, notifyMode: 'MINIAPP' }),
+        sms: () => this.viewModel.submit(shared, { isShare: true }),
       },
-      'share-sheet',
+      false,
     );
   }
 
   // ---- Dialogs -----------------------------------------------------------------------------
 
   showTip(content: string, height: number): void {
-    void this.context.showDialog(
-      (dialog) => (
-        <TipDialogWidget content={content} height={height} onConfirm={() => dialog.pop()} />
-      ),
-      { name: 'tip-dialog' },
-    );
+    showCaseTip(this.context, content, height);
   }
 
   askVin(model: PledgeAddViewModel): void {
-    void this.context.showDialog(
-      (dialog) => (
-        <InputDialogWidget
-          title="请填写车辆识别代码:"
-          height={160}
-          inputHeight={40}
-          onConfirm={(text) => {
-            // The VIN input's own limit holds for what comes in here too.
-            model.vehicleVinController.text = applyInputLimits(text, { maxLength: 30 });
-            dialog.pop();
-          }}
-        />
-      ),
-      { name: 'vin-dialog' },
-    );
+    askVin(this.context, model);
   }
 
   /** "分享车主": the question first; "确定" closes it and opens the share sheet. */
   readonly confirmShare = (): void => {
-    dismissKeyboard();
-    void this.context.showDialog(
-      (dialog) => (
-        <DialogWidget
-          confirmText="确定"
-          content={SHARE_QUESTION}
-          height={150}
-          onConfirm={() => {
-            dialog.pop();
-            this.share();
-          }}
-        />
-      ),
-      { name: 'share-dialog' },
-    );
+    askShare(this.context, () => this.share());
   };
 
   // ---- Actions -----------------------------------------------------------------------------
@@ -307,16 +236,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     switch (signingAction(model.isMe, record.contractOwnerSignStatus)) {
       case 'view':
         // Without an address there is nothing to show (an empty frame would load the app).
-        if (record.contractOwnerSignUrl) {
-          void this.context.push(
-            createElement(LazyWebViewWidget, {
-              url: record.contractOwnerSignUrl,
-              title: '',
-              type: 1,
-            }),
-            { name: 'web-view' },
-          );
-        }
+        if (record.contractOwnerSignUrl) openSignedForm(this.context, record.contractOwnerSignUrl);
         return;
       case 'sign':
         model.submit((result) => this.signingSubmitted(model, result));

@@ -24,7 +24,9 @@ export function SkipWidget() {
   const confirm = () =>
     viewModel.getUserInfo((info) => {
       if (info.qysAuth === true) {
-        void context.replace(createElement(LazyMainWidget), undefined, { name: 'main' });
+        // The main screen as the only page: reached from a case's signing page, the screens
+        // below (another main screen among them) must not stay under it.
+        void context.resetTo(createElement(LazyMainWidget), { name: 'main' });
       } else {
         ToastUtils.showToastCenter('未查到授权成功信息');
       }

@@ -2,9 +2,10 @@ import { createElement, type ReactNode } from 'react';
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { assetUrl } from '../widgets/image_assets';
+import { DetailMarks, DetailRow } from '../widgets/detail_row';
 import { MyContainer } from '../widgets/my_container';
 import { PhotoTile } from '../widgets/photo_tile';
+import { SignStatusRow } from '../widgets/sign_status_row';
 import { TitleBar } from '../widgets/title_bar';
 import { LazyWebViewWidget } from './lazy_screens';
 import styles from './unpledge_detail_widget.module.css';
@@ -12,16 +13,6 @@ import styles from './unpledge_detail_widget.module.css';
 export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
   businessId: string;
-}
-
-/** One read-only row: the label in grey, the value in dark text. */
-function Row({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-    </div>
-  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -37,26 +28,12 @@ function baseInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <Row label="抵押权人" value={bean.finName ?? ''} />
-      <Row label="抵押合同编号" value={bean.contractNo ?? ''} />
-      <Row label="车辆识别代码" value={bean.vehicleVin ?? ''} />
-      <Row label="号牌种类" value={model.vehicleDataList[model.vehicleIndex]?.label ?? ''} />
-      <Row label="号牌号码" value={bean.vehiclePlateNumber ?? ''} />
+      <DetailRow label="抵押权人" value={bean.finName ?? ''} />
+      <DetailRow label="抵押合同编号" value={bean.contractNo ?? ''} />
+      <DetailRow label="车辆识别代码" value={bean.vehicleVin ?? ''} />
+      <DetailRow label="号牌种类" value={model.vehicleDataList[model.vehicleIndex]?.label ?? ''} />
+      <DetailRow label="号牌号码" value={bean.vehiclePlateNumber ?? ''} />
     </>
-  );
-}
-
-/** One of the two on-site marks, always the fixed (grey) ones here. */
-function Mark({ text, chosen }: { text: string; chosen: boolean }) {
-  return (
-    <span className={styles.mark} role="radio" aria-checked={chosen} aria-disabled="true">
-      <img
-        className={styles.markIcon}
-        src={assetUrl(chosen ? 'assets/images/选中-灰.png' : 'assets/images/待选框.png')}
-        alt=""
-      />
-      {text}
-    </span>
   );
 }
 
@@ -64,21 +41,23 @@ function ownerInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <Row
+      <DetailRow
         label="业务办理方式"
         value={
-          <span className={styles.marks} role="radiogroup" aria-label="业务办理方式">
-            <Mark text="车主在现场" chosen={model.isMe} />
-            <Mark text="车主不在现场" chosen={!model.isMe} />
-          </span>
+          <DetailMarks
+            label="业务办理方式"
+            first="车主在现场"
+            second="车主不在现场"
+            firstChosen={model.isMe}
+          />
         }
       />
-      <Row label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
-      <Row label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
-      <Row label="姓名" value={bean.ownerUserName ?? ''} />
-      <Row label="手机号码" value={bean.ownerTelNumber ?? ''} />
-      <Row label="邮寄地址" value={bean.postalAddress ?? ''} />
-      <Row label="邮编" value={bean.postalCode ?? ''} />
+      <DetailRow label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
+      <DetailRow label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
+      <DetailRow label="姓名" value={bean.ownerUserName ?? ''} />
+      <DetailRow label="手机号码" value={bean.ownerTelNumber ?? ''} />
+      <DetailRow label="邮寄地址" value={bean.postalAddress ?? ''} />
+      <DetailRow label="邮编" value={bean.postalCode ?? ''} />
     </>
   );
 }
@@ -118,15 +97,7 @@ function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
       { name: 'web-view' },
     );
   };
-  return (
-    <div className={styles.signRow} role="button" tabIndex={0} onClick={open}>
-      <span className={styles.label}>机动车抵押登记/质押备案申请表</span>
-      <span className={styles.signAction}>
-        查看
-        <img className={styles.arrow} src={assetUrl('assets/images/右箭头-灰.png')} alt="" />
-      </span>
-    </div>
-  );
+  return <SignStatusRow label="机动车抵押登记/质押备案申请表" status="view" onTap={open} />;
 }
 
 function DetailBody({ model }: { model: UnPledgeAddViewModel }) {

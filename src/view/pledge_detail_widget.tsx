@@ -1,0 +1,214 @@
+import { useCallback } from 'react';
+import { useBuildContext } from '../base/navigator';
+import { dismissKeyboard } from '../utils/keyboard';
+import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { DetailMarks, DetailRow } from '../widgets/detail_row';
+import { FormSection } from '../widgets/form_section';
+import { MyContainer } from '../widgets/my_container';
+import { PhotoLabel } from '../widgets/photo_label';
+import { PhotoTile } from '../widgets/photo_tile';
+import { SignStatusRow } from '../widgets/sign_status_row';
+import { TitleBar } from '../widgets/title_bar';
+import { usePledgeCase } from './init_pledge_case';
+import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
+import { openSignedForm } from './pledge_case_actions';
+import { ContractTiles } from './pledge_contract_tiles';
+import { idCardSample, isOwnerSigned } from './pledge_form_rules';
+import { idType } from './pledge_owner_info';
+import formStyles from './pledge_write_widget.module.css';
+import styles from './pledge_detail_widget.module.css';
+
+export interface PledgeDetailWidgetProps {
+  /** The case to show. */
+  businessId: string;
+}
+
+/*
+ * The four read-only sections: the form's rows with their stored texts, every choice as fixed
+ * marks, and no action but a picture's full-screen view and "查看" on a signed form. They are
+ * drawn afresh on every notification of the view model.
+ */
+
+/** "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office. */
+export function baseInfo(model: PledgeAddViewModel) {
+  const record = model.pledgeAddBean;
+  // The channel changes only on a case without id, which the history never opens.
+  const flipChannel = model.caseId === undefined ? () => model.isPrivateNetworkCheck() : undefined;
+  return (
+    <>
+      <DetailRow label="抵押权人" value={mortgagee(model)} />
+      <DetailRow label="抵押合同编号" value={record.contractNo ?? ''} />
+      <DetailRow
+        label="车辆识别代码"
+        value={
+          <DetailMarks
+            label="车辆识别代码"
+            first="可提供"
+            second="不可提供"
+            firstChosen={model.isVehicleVinChecked}
+          />
+        }
+      />
+      <DetailRow label="" value={record.vehicleVin ?? ''} />
+      <DetailRow label="号牌种类" value={plateKind(model)} />
+      <DetailRow
+        label="号牌号码"
+        value={
+          <DetailMarks
+            label="号牌号码"
+            first="可提供"
+            second="新车未注册不可提供"
+            firstChosen={model.isHavePlate}
+          />
+        }
+      />
+      {model.isHavePlate ? (
+        <DetailRow label="" value={record.vehiclePlateNumber ?? ''} />
+      ) : (
+        <>
+          <DetailRow label="号牌省份" value={officeProvince(model)} />
+          <DetailRow label="号牌城市" value={officeCity(model)} />
+          <DetailRow
+            label="办理渠道"
+            value={
+              <DetailMarks
+                label="办理渠道"
+                first="专网"
+                second="公安网"
+                firstChosen={model.isPrivateNetwork}
+                onToggle={flipChannel}
+              />
+            }
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+/** "抵押人信息". */
+export function ownerInfo(model: PledgeAddViewModel) {
+  const record = model.pledgeAddBean;
+  return (
+    <>
+      <DetailRow
+        label="业务办理方式"
+        value={
+          <DetailMarks
+            label="业务办理方式"
+            first="车主在现场"
+            second="车主不在现场"
+            firstChosen={model.isMe}
+          />
+        }
+      />
+      <DetailRow label="证件类型" value={idType(model)} />
+      <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
+      <DetailRow label="姓名" value={record.ownerUserName ?? ''} />
+      <DetailRow label="手机号码" value={record.ownerTelNumber ?? ''} />
+    </>
+  );
+}
+
+/**
+ * "影像件上传": no crosses and no photo sheet. The power of attorney, the collateral list and
+ * the card's sides are always 190 high; the scene photos show the bare add icon while empty.
+ */
+export function certificate(model: PledgeAddViewModel) {
+  const record = model.pledgeAddBean;
+  const collateral = !model.isVehicleVinChecked && model.caseId !== undefined;
+  return (
+    <div className={styles.photos}>
+      <PhotoLabel text="抵押权人授权委托书" />
+      <PhotoTile name="抵押权人授权委托书" url={record.finSqwtsPicUrl ?? ''} imageWhenEmpty />
+      <div className={styles.divider} />
+      <PhotoLabel text="抵押合同" />
+      <ContractTiles model={model} mode="view" />
+      {collateral && (
+        <>
+          <div className={styles.divider} />
+          <PhotoLabel text="抵押物清单" />
+          <PhotoTile name="抵押物清单" url={record.dywqdPicUrl ?? ''} imageWhenEmpty />
+        </>
+      )}
+      <PhotoLabel text="代理人现场照" />
+      <PhotoTile name="代理人现场照" url={record.agentScenePhotoUrl ?? ''} />
+      <div className={styles.divider} />
+      <PhotoLabel text="抵押人现场照" />
+      <PhotoTile name="抵押人现场照" url={record.ownerScenePhotoUrl ?? ''} />
+      <div className={styles.divider} />
+      <PhotoLabel text="抵押人证件照" />
+      <PhotoTile
+        name="证件照人像面"
+        url={record.ownerIdcardPhoto1Url ?? ''}
+        // The card's own samples whoever handles the case; a type the list lacks gets the plain one.
+        sample={idCardSample('portrait', true, model.saveIdIndex)}
+        className={formStyles.portraitTile}
+      />
+      <PhotoTile
+        name="证件照国徽面"
+        url={record.ownerIdcardPhoto2Url ?? ''}
+        sample={idCardSample('emblem', true, model.saveIdIndex)}
+        className={formStyles.emblemTile}
+      />
+    </div>
+  );
+}
+
+/** "资料签署": "查看" opens the signed form view only; an unsigned one opens nothing. */
+export function powerOfAttorney(model: PledgeAddViewModel, view: () => void) {
+  return (
+    <SignStatusRow
+      label="机动车抵押登记/质押备案申请表"
+      status="view"
+      onTap={view}
+      statement={model.isVehicleVinChecked ? undefined : '抵押人声明书'}
+    />
+  );
+}
+
+/** Not memoised: the provider's builder runs on every notification, and so does this. */
+function DetailBody({ model }: { model: PledgeAddViewModel }) {
+  const context = useBuildContext();
+  const view = useCallback(() => {
+    dismissKeyboard();
+    const record = model.pledgeAddBean;
+    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+      openSignedForm(context, record.contractOwnerSignUrl ?? '');
+    }
+  }, [context, model]);
+  return (
+    <div className={formStyles.scroll} data-testid="pledge-detail">
+      <FormSection title="车辆基本信息">{baseInfo(model)}</FormSection>
+      <FormSection title="抵押人信息">{ownerInfo(model)}</FormSection>
+      <FormSection title="影像件上传">{certificate(model)}</FormSection>
+      <FormSection title="资料签署">{powerOfAttorney(model, view)}</FormSection>
+      <div className={styles.end} />
+    </div>
+  );
+}
+
+/**
+ * "抵押": a pledge case read-only, as the business history opens it. Back pops nothing. A case
+ * that could not be loaded shows the error page, whose retry loads it again.
+ */
+export function PledgeDetailWidget({ businessId }: PledgeDetailWidgetProps) {
+  const viewModel = usePledgeCase(businessId);
+  return (
+    <div className={formStyles.page}>
+      <TitleBar title="抵押" />
+      <ViewModelProvider
+        model={() => viewModel}
+        builder={(_context, model) => (
+          <MyContainer
+            className={formStyles.body}
+            status={model.resource.status}
+            onRetry={() => model.reload()}
+            child={<DetailBody model={model} />}
+          />
+        )}
+      />
+    </div>
+  );
+}

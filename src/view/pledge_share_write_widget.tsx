@@ -1,0 +1,276 @@
+import { createElement, memo, useState } from 'react';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { SaveResultBean } from '../bean/save_result_bean';
+import { dismissKeyboard } from '../utils/keyboard';
+import { ToastUtils } from '../utils/toast_utils';
+import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { useSelector } from '../viewModel/selector';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
+import { FormSection } from '../widgets/form_section';
+import { assetUrl } from '../widgets/image_assets';
+import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { MyContainer } from '../widgets/my_container';
+import { TitleBar } from '../widgets/title_bar';
+import { usePledgeCase } from './init_pledge_case';
+import { LazyWebViewWidget } from './lazy_screens';
+import {
+  askShare,
+  askVin,
+  openPhotoSheet,
+  openShareSheet,
+  openSignedForm,
+  showCaseTip,
+} from './pledge_case_actions';
+import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
+import { PledgeCertificate } from './pledge_certificate';
+import type { PledgeCaseHost } from './pledge_form_host';
+import {
+  isOwnerSigned,
+  ownerHandledActions,
+  ownerHandledButtons,
+  ownerHandledSignStatus,
+} from './pledge_form_rules';
+import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
+import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
+import formStyles from './pledge_write_widget.module.css';
+import styles from './pledge_share_write_widget.module.css';
+
+export type { PledgeShareWriteWidgetProps };
+
+/** The share sheet's mode: 1 hands the case to the owner again, 2 sends it back with a reason. */
+export type ShareType = 1 | 2;
+
+/**
+ * What the owner-handled screen keeps for its life: the case's view model, and how it was
+ * opened. It opens the screen's sheets and dialogs in the page's own context and ends the page.
+ */
+export class PledgeShareWriteWidgetState implements PledgeCaseHost {
+  readonly newCase = false;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly widget: PledgeShareWriteWidgetProps,
+    readonly viewModel: PledgeAddViewModel,
+  ) {}
+
+  // ---- The sections ------------------------------------------------------------------------
+
+  baseInfo(model: PledgeAddViewModel) {
+    return <ShareWriteBaseInfo host={this} model={model} />;
+  }
+
+  ownerInfo(model: PledgeAddViewModel) {
+    return <ShareWriteOwnerInfo host={this} model={model} />;
+  }
+
+  certificate(model: PledgeAddViewModel) {
+    return <PledgeCertificate host={this} model={model} ownerHandled />;
+  }
+
+  powerOfAttorney(model: PledgeAddViewModel) {
+    return <PledgePowerOfAttorney host={this} model={model} statusOf={ownerHandledSignStatus} />;
+  }
+
+  // ---- Sheets and dialogs ------------------------------------------------------------------
+
+  /** Kinds 1, 2, 3 and 6 (the others open nothing here). */
+  changePhoto(kind: number, model: PledgeAddViewModel): void {
+    openPhotoSheet(this.context, model, kind);
+  }
+
+  /**
+   * The share sheet: type 1 hands the case to the owner again, type 2 sends it back with the
+   * reason. Each entry closes the sheet, then asks the back end with this screen's case id.
+   * The screen stays either way: the callbacks do nothing.
+   */
+  share({ type = 1, reason = '' }: { type?: ShareType; reason?: string } = {}): void {
+    const { id } = this.widget;
+    const done = () => undefined;
+    const send = (mode: 'MINIAPP' | 'SMS') =>
+      type === 1
+        ? this.viewModel.share(id, mode, done)
+        : this.viewModel.reject(id, reason, mode, done);
+    openShareSheet(this.context, { weChat: () => send('MINIAPP'), sms: () => send('SMS') });
+  }
+
+  showTip(content: string, height: number): void {
+    showCaseTip(this.context, content, height);
+  }
+
+  askVin(model: PledgeAddViewModel): void {
+    askVin(this.context, model);
+  }
+
+  /** The reject icon: the reason first; an empty one keeps the dialog open. */
+  readonly askReject = (): void => {
+    dismissKeyboard();
+    void this.context.showDialog(
+      (dialog) => (
+        <InputDialogWidget
+          title="请填写退回原因:"
+          height={160}
+          inputHeight={40}
+          onConfirm={(reason) => {
+            if (reason === '') {
+              ToastUtils.showToastCenter('退回原因不能为空');
+              return;
+            }
+            dialog.pop();
+            dismissKeyboard();
+            this.share({ type: 2, reason });
+          }}
+        />
+      ),
+      { name: 'reject-dialog' },
+    );
+  };
+
+  /** "分享车主": the question, then the share sheet. */
+  readonly confirmShare = (): void => {
+    askShare(this.context, () => this.share({ type: 1 }));
+  };
+
+  // ---- Actions -----------------------------------------------------------------------------
+
+  /**
+   * The signing row: the signed form to view; unsigned with the owner on site, a submit after
+   * which the screen closes and the owner's signing page opens; otherwise nothing.
+   */
+  sign(model: PledgeAddViewModel): void {
+    dismissKeyboard();
+    const record = model.pledgeAddBean;
+    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+      openSignedForm(this.context, record.contractOwnerSignUrl ?? '');
+      return;
+    }
+    if (model.isMe) model.submit((result) => this.signingSubmitted(result));
+  }
+
+  /**
+   * The case is submitted: the screen closes with "success" and the owner signs on the
+   * authorisation page's kind, which leads to the authorisation question after its back icon.
+   * An answer without a signing address still submitted the case: the screen closes as after
+   * a save.
+   */
+  private signingSubmitted(result: SaveResultBean): void {
+    const url = result.ownerSignUrl;
+    if (!url) {
+      this.context.pop('success');
+      return;
+    }
+    void this.context.replace(
+      createElement(LazyWebViewWidget, { url, title: '', type: 0 }),
+      'success',
+      { name: 'web-view' },
+    );
+  }
+
+  readonly save = (): void => {
+    dismissKeyboard();
+    this.viewModel.save(() => this.context.pop('success'));
+  };
+
+  readonly submitPlatform = (): void => {
+    dismissKeyboard();
+    this.viewModel.submitPlatform(() => this.context.pop('success'));
+  };
+
+  /** The back icon: no result, so the list behind does not reload. */
+  readonly back = (): void => {
+    this.context.pop();
+  };
+
+  /** The retry of a case that did not load. */
+  readonly retry = (): void => {
+    this.viewModel.reload();
+  };
+}
+
+/** The reject icon and "分享车主", from how the screen was opened only. */
+function ShareWriteActions({ state }: { state: PledgeShareWriteWidgetState }) {
+  const { reject, share } = ownerHandledActions(state.widget);
+  if (!reject && !share) return null;
+  return (
+    <div className={styles.actions}>
+      {reject && (
+        <button type="button" className={styles.reject} aria-label="驳回" onClick={state.askReject}>
+          <img className={styles.rejectIcon} src={assetUrl('assets/images/驳回.png')} alt="" />
+        </button>
+      )}
+      {share && (
+        <button type="button" className={formStyles.share} onClick={state.confirmShare}>
+          <img className={formStyles.shareIcon} src={assetUrl('assets/images/分享.png')} alt="" />
+          分享车主
+        </button>
+      )}
+    </div>
+  );
+}
+
+const LABELS = { save: '保存', submit: '提交' } as const;
+
+/** "保存" and "提交" under the sections, as the owner's part of the case says. */
+const ShareWriteButtons = memo(function ShareWriteButtons({
+  state,
+}: {
+  state: PledgeShareWriteWidgetState;
+}) {
+  const ownerHandleStatus = useSelector(state.viewModel, (m) => m.pledgeAddBean.ownerHandleStatus);
+  const { buttons, spread } = ownerHandledButtons({
+    isBack: state.widget.isBack,
+    ownerHandleStatus,
+  });
+  const row: FormButton[] = buttons.map(({ action, look }) =>
+    action === 'save'
+      ? { label: LABELS.save, look, onTap: state.save }
+      : { label: LABELS.submit, look, onTap: state.submitPlatform },
+  );
+  return <FormButtonBar buttons={row} spread={spread} />;
+});
+
+/** The scrolling screen: four sections, then the buttons, which scroll with it. */
+const ShareWriteBody = memo(function ShareWriteBody({
+  state,
+}: {
+  state: PledgeShareWriteWidgetState;
+}) {
+  const model = state.viewModel;
+  return (
+    <div className={formStyles.scroll} data-testid="pledge-share-write">
+      <FormSection title="车辆基本信息">{state.baseInfo(model)}</FormSection>
+      <FormSection title="抵押人信息">{state.ownerInfo(model)}</FormSection>
+      <FormSection title="影像件上传">{state.certificate(model)}</FormSection>
+      <FormSection title="资料签署">{state.powerOfAttorney(model)}</FormSection>
+      <ShareWriteButtons state={state} />
+    </div>
+  );
+});
+
+/**
+ * "抵押": a case handed to its owner, as the owner left it. The agent rejects it back or shares
+ * it again (the screen stays), changes some pictures, saves or, once the owner is done,
+ * submits it. It pops "success" after a save, a platform submit or the start of an e-signature,
+ * and nothing after its back icon.
+ */
+export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
+  const context = useBuildContext();
+  const viewModel = usePledgeCase(props.id);
+  const [state] = useState(() => new PledgeShareWriteWidgetState(context, props, viewModel));
+  return (
+    <div className={formStyles.page}>
+      <TitleBar title="抵押" onBack={state.back} action={<ShareWriteActions state={state} />} />
+      <ViewModelProvider
+        model={() => viewModel}
+        builder={(_context, model) => (
+          <MyContainer
+            className={formStyles.body}
+            status={model.resource.status}
+            onRetry={state.retry}
+            child={<ShareWriteBody state={state} />}
+          />
+        )}
+      />
+    </div>
+  );
+}
