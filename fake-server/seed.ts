@@ -547,7 +547,12 @@ const PLEDGE_SEEDS: PledgeSeed[] = [
     createTime: '2026-11-30 09:37:52',
     rejectReason: '车辆识别代码与合同不一致',
   },
-  ...historySeeds('2026-10', 14),
+  // A few finished cases of other shapes, for the read-only detail.
+  ...historySeeds('2026-10', 14, {
+    1: { noPlate: { province: '130000', city: '130200' } },
+    2: { noVin: true },
+    3: ownerDone,
+  }),
   {
     list: 'returned',
     ...notShared,
@@ -614,8 +619,15 @@ const RELEASE_SEEDS: PledgeSeed[] = [
   },
 ];
 
-/** Finished business across the history's statuses, newest first. */
-function historySeeds(month: string, count: number): PledgeSeed[] {
+/**
+ * Finished business across the history's statuses, newest first; `shapes` changes some of
+ * them (by position) without moving them or their status.
+ */
+function historySeeds(
+  month: string,
+  count: number,
+  shapes: Record<number, Partial<PledgeSeed>> = {},
+): PledgeSeed[] {
   const statuses: BusinessStatus[] = [
     '4',
     '2',
@@ -642,6 +654,7 @@ function historySeeds(month: string, count: number): PledgeSeed[] {
       createTime: `${month}-${day} 09:${String(10 + i).padStart(2, '0')}:00`,
       submitTime: `${month}-${day} 16:${String(20 + i).padStart(2, '0')}:00`,
       businessStatus: status,
+      ...shapes[i],
     };
   });
 }

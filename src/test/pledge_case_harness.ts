@@ -37,6 +37,10 @@ export const SEEDED = {
   signed: '1927481350214230003',
   /** Handed to the owner, not yet shared. */
   notShared: '1927481350214230004',
+  /** Shared with the owner, who has not finished ("W"): may be shared again. */
+  sharedWaiting: '1927481350214230005',
+  /** Shared, the owner done ("D", signed, not on site): may be rejected back to the owner. */
+  ownerDone: '1927481350214230006',
   /** No plate: issued by 河北省 (130000), 石家庄市 (130100). */
   noPlate: '1927481350214230007',
   /** VIN not available, collateral list there. */

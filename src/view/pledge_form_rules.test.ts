@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   contractTileCount,
   idCardSample,
+  ownerHandledActions,
+  ownerHandledButtons,
+  ownerHandledPhotoRules,
+  ownerHandledSignStatus,
   pledgeButtonRow,
   pledgeFormLocks,
   pledgeRows,
@@ -186,5 +190,66 @@ describe('idCardSample', () => {
     ['emblem', false, 3, 'assets/images/证件照国徽面-灰.png'],
   ] as const)('%s, on site %s, type %s', (side, isMe, index, sample) => {
     expect(idCardSample(side, isMe, index)).toBe(sample);
+  });
+});
+
+describe('the owner-handled screen', () => {
+  // The app bar follows how the screen was opened; the buttons follow the owner's part too.
+  it.each<
+    [
+      isBack: boolean,
+      ownerHandleStatus: string | undefined,
+      canShare: string,
+      canRejectShare: string,
+      icons: { reject: boolean; share: boolean },
+      buttons: string,
+      spread: boolean,
+    ]
+  >([
+    [false, 'D', 'N', 'Y', { reject: true, share: false }, 'save:secondary submit:primary', true],
+    [false, 'D', 'Y', 'Y', { reject: true, share: true }, 'save:secondary submit:primary', true],
+    [false, 'W', 'Y', 'N', { reject: false, share: true }, 'save:primary', false],
+    [false, 'N', 'N', 'N', { reject: false, share: false }, 'save:primary', false],
+    // Not loaded yet: the record's default.
+    [false, undefined, 'Y', 'Y', { reject: true, share: true }, 'save:primary', false],
+    // Containment, not equality; "D" by equality.
+    [false, 'DD', 'NY', 'YN', { reject: true, share: true }, 'save:primary', false],
+    // From the returned list: no icons and no "保存", whatever the codes say.
+    [true, 'D', 'Y', 'Y', { reject: false, share: false }, 'submit:primary', false],
+    [true, 'W', '', '', { reject: false, share: false }, '', false],
+  ])(
+    'isBack %s, status %s, canShare %j, canRejectShare %j',
+    (isBack, ownerHandleStatus, canShare, canRejectShare, icons, buttons, spread) => {
+      expect(ownerHandledActions({ isBack, canShare, canRejectShare })).toEqual(icons);
+      const row = ownerHandledButtons({ isBack, ownerHandleStatus });
+      expect(row.buttons.map((b) => `${b.action}:${b.look}`).join(' ')).toBe(buttons);
+      expect(row.spread).toBe(spread);
+    },
+  );
+
+  it.each([
+    // The power of attorney never has a cross here; the owner's photos only while on site.
+    [true, false, { shown: true, cross: true }, { cross: true }],
+    [true, true, { shown: true, cross: true }, { cross: true }],
+    [false, true, { shown: true, cross: false }, { cross: false }],
+    [false, false, { shown: false, cross: false }, { cross: false }],
+  ])(
+    'isMe %s, owner photo there %s: the owner photo %j, the card %j',
+    (isMe, ownerScenePresent, ownerScene, idCard) => {
+      const rules = ownerHandledPhotoRules({ isMe, ownerScenePresent });
+      expect(rules.powerOfAttorney).toEqual({ shown: true, cross: false, opens: false });
+      expect(rules.ownerScene).toMatchObject(ownerScene);
+      expect(rules.idCard).toMatchObject({ ...idCard, opens: false });
+    },
+  );
+
+  it.each([
+    [true, 'Y', 'signed'],
+    [true, 'N', 'unsigned'],
+    [true, undefined, 'unsigned'],
+    [false, 'NY', 'signed'],
+    [false, '', 'unsigned'],
+  ] as const)('isMe %s, sign status %j reads %s, never "去签署"', (isMe, status, shown) => {
+    expect(ownerHandledSignStatus(isMe, status)).toBe(shown);
   });
 });

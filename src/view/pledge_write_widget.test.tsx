@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resource, Status } from '../model/resource';
 import { SEEDED, fillNewCase, pledgeCaseSession, settled } from '../test/pledge_case_harness';
+import { countFrom } from '../test/render_counts';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
@@ -13,52 +13,32 @@ import { PledgeWriteWidget, type PledgeWriteWidgetProps } from './pledge_write_w
  * Every row piece of the form kit counted by its name: a count is one render of the row, its
  * own or of the input inside it.
  */
-type Named = { label?: string; hint?: string; name?: string };
-const counts = vi.hoisted(() => {
-  const renders = new Map<string, number>();
-  /** The kit piece wrapped in a profiler that counts the commits under it. */
-  async function counting<P extends object>(Actual: ComponentType<P>, name: (props: P) => string) {
-    const { createElement, Profiler } = await import('react');
-    return function Counted(props: P) {
-      const id = name(props);
-      return createElement(
-        Profiler,
-        { id, onRender: () => renders.set(id, (renders.get(id) ?? 0) + 1) },
-        createElement(Actual, props),
-      );
-    };
-  }
-  const rowName = (props: Named) => props.label || props.hint || props.name || '?';
-  return { renders, counting, rowName };
-});
-vi.mock('../widgets/input_row', async (load) => {
-  const actual = await load<typeof import('../widgets/input_row')>();
-  return { ...actual, InputRow: await counts.counting(actual.InputRow, counts.rowName) };
-});
-vi.mock('../widgets/picker_row', async (load) => {
-  const actual = await load<typeof import('../widgets/picker_row')>();
-  return { ...actual, PickerRow: await counts.counting(actual.PickerRow, counts.rowName) };
-});
-vi.mock('../widgets/two_option_row', async (load) => {
-  const actual = await load<typeof import('../widgets/two_option_row')>();
-  return { ...actual, TwoOptionRow: await counts.counting(actual.TwoOptionRow, counts.rowName) };
-});
-vi.mock('../widgets/photo_tile', async (load) => {
-  const actual = await load<typeof import('../widgets/photo_tile')>();
-  return { ...actual, PhotoTile: await counts.counting(actual.PhotoTile, counts.rowName) };
-});
-vi.mock('../widgets/sign_status_row', async (load) => {
-  const actual = await load<typeof import('../widgets/sign_status_row')>();
-  return {
-    ...actual,
-    SignStatusRow: await counts.counting(actual.SignStatusRow, () => '资料签署'),
-  };
-});
-vi.mock('../widgets/form_button_bar', async (load) => {
-  const actual = await load<typeof import('../widgets/form_button_bar')>();
-  return { ...actual, FormButtonBar: await counts.counting(actual.FormButtonBar, () => '按钮') };
-});
-const { renders } = counts;
+vi.mock('../widgets/input_row', async (load) =>
+  (await import('../test/render_counts')).countingModule(await load(), 'InputRow'),
+);
+vi.mock('../widgets/picker_row', async (load) =>
+  (await import('../test/render_counts')).countingModule(await load(), 'PickerRow'),
+);
+vi.mock('../widgets/two_option_row', async (load) =>
+  (await import('../test/render_counts')).countingModule(await load(), 'TwoOptionRow'),
+);
+vi.mock('../widgets/photo_tile', async (load) =>
+  (await import('../test/render_counts')).countingModule(await load(), 'PhotoTile'),
+);
+vi.mock('../widgets/sign_status_row', async (load) =>
+  (await import('../test/render_counts')).countingModule(
+    await load(),
+    'SignStatusRow',
+    () => '资料签署',
+  ),
+);
+vi.mock('../widgets/form_button_bar', async (load) =>
+  (await import('../test/render_counts')).countingModule(
+    await load(),
+    'FormButtonBar',
+    () => '按钮',
+  ),
+);
 
 const session = pledgeCaseSession();
 // jsdom paints no canvas: the tiles' dashed borders stay unpainted.
@@ -83,19 +63,6 @@ async function openForm(props: Partial<PledgeWriteWidgetProps> = {}) {
   });
   const names = () => view.navigator.stack.map((r) => r.name);
   return { ...view, vm, popped, names };
-}
-
-/** The renders of each row since the call. */
-function countFrom() {
-  const before = new Map(renders);
-  return () => {
-    const since: Record<string, number> = {};
-    for (const [id, count] of renders) {
-      const more = count - (before.get(id) ?? 0);
-      if (more > 0) since[id] = more;
-    }
-    return since;
-  };
 }
 
 const textbox = (name: string) => screen.getByRole('textbox', { name });
