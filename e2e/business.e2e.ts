@@ -72,9 +72,13 @@ test.describe('business history', () => {
     await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, 'business-history-end');
 
-    // A row opens nothing until the case pages exist.
-    await cards(pledge).first().click();
+    // A row opens its read-only case; back returns to the history with nothing reloaded.
+    const since = Date.now();
+    await cards(pledge).last().click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'business-detail');
+    await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'my-business');
+    expect(await listBodies(api, since)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
