@@ -73,6 +73,9 @@ const PLEDGE_SAVED = '1927481350214230002';
 const pledgeForm = (page: Page) => page.locator('.vt-route[data-route="pledge-write"]');
 const pledgeField = (name: string) => (page: Page) =>
   pledgeForm(page).getByRole('textbox', { name, exact: true });
+const shareWrite = (page: Page) => page.locator('.vt-route[data-route="pledge-share-write"]');
+const shareWriteField = (name: string) => (page: Page) =>
+  shareWrite(page).getByRole('textbox', { name, exact: true });
 
 const TARGETS: readonly BenchTarget[] = [
   {
@@ -122,6 +125,38 @@ const TARGETS: readonly BenchTarget[] = [
       '[data-testid="pledge-form"] section:not([aria-label="影像件上传"]) > div > *',
       '[data-testid="pledge-form"] section[aria-label="影像件上传"] > div > div > *',
       '[data-testid="pledge-form"] > div:last-child',
+    ].join(', '),
+  },
+  {
+    name: 'pledge-owner-handled',
+    // The pending case the owner is done with: every picture there, only the VIN open.
+    async open(page) {
+      const card = page.getByRole('listitem').filter({ hasText: 'DY202612130105' });
+      await card.getByRole('button').first().click();
+      await shareWrite(page).locator('[data-status="Status.init"]').waitFor();
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
+          'DY202612130105',
+      );
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="loading-image"]')].every(
+          (tile) => tile.getAttribute('data-state') !== 'loading',
+        ),
+      );
+      await shareWriteField('请输入车辆识别代码')(page).fill('');
+    },
+    inputs: [
+      {
+        name: '车辆识别代码',
+        field: shareWriteField('请输入车辆识别代码'),
+        text: 'LSVAM4187C2184847XYZ',
+      },
+    ],
+    rows: [
+      '[data-testid="pledge-share-write"] section:not([aria-label="影像件上传"]) > div > *',
+      '[data-testid="pledge-share-write"] section[aria-label="影像件上传"] > div > div > *',
+      '[data-testid="pledge-share-write"] > div:last-child',
     ].join(', '),
   },
 ];
