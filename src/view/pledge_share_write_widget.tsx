@@ -5,14 +5,11 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
-import { FormSection } from '../widgets/form_section';
 import { assetUrl } from '../widgets/image_assets';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
-import { MyContainer } from '../widgets/my_container';
-import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
+import { PledgeCaseBody, PledgeCaseScaffold } from './pledge_case_scaffold';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
   askShare,
@@ -229,24 +226,6 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
   return <FormButtonBar buttons={row} spread={spread} />;
 });
 
-/** The scrolling screen: four sections, then the buttons, which scroll with it. */
-const ShareWriteBody = memo(function ShareWriteBody({
-  state,
-}: {
-  state: PledgeShareWriteWidgetState;
-}) {
-  const model = state.viewModel;
-  return (
-    <div className={formStyles.scroll} data-testid="pledge-share-write">
-      <FormSection title="车辆基本信息">{state.baseInfo(model)}</FormSection>
-      <FormSection title="抵押人信息">{state.ownerInfo(model)}</FormSection>
-      <FormSection title="影像件上传">{state.certificate(model)}</FormSection>
-      <FormSection title="资料签署">{state.powerOfAttorney(model)}</FormSection>
-      <ShareWriteButtons state={state} />
-    </div>
-  );
-});
-
 /**
  * "抵押": a case handed to its owner, as the owner left it. The agent rejects it back or shares
  * it again (the screen stays), changes some pictures, saves or, once the owner is done,
@@ -258,19 +237,18 @@ export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
   const viewModel = usePledgeCase(props.id);
   const [state] = useState(() => new PledgeShareWriteWidgetState(context, props, viewModel));
   return (
-    <div className={formStyles.page}>
-      <TitleBar title="抵押" onBack={state.back} action={<ShareWriteActions state={state} />} />
-      <ViewModelProvider
-        model={() => viewModel}
-        builder={(_context, model) => (
-          <MyContainer
-            className={formStyles.body}
-            status={model.resource.status}
-            onRetry={state.retry}
-            child={<ShareWriteBody state={state} />}
-          />
-        )}
-      />
-    </div>
+    <PledgeCaseScaffold
+      viewModel={viewModel}
+      onBack={state.back}
+      action={<ShareWriteActions state={state} />}
+      onRetry={state.retry}
+      body={
+        <PledgeCaseBody
+          state={state}
+          testId="pledge-share-write"
+          buttons={<ShareWriteButtons state={state} />}
+        />
+      }
+    />
   );
 }

@@ -7,14 +7,11 @@ import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
-import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
-import { FormSection } from '../widgets/form_section';
 import { assetUrl } from '../widgets/image_assets';
-import { MyContainer } from '../widgets/my_container';
-import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
+import { PledgeCaseBody, PledgeCaseScaffold } from './pledge_case_scaffold';
 import {
   askShare,
   askVin,
@@ -349,20 +346,6 @@ const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWrit
   return <FormButtonBar buttons={row} spread={spread} />;
 });
 
-/** The scrolling form: four sections, then the buttons, which scroll with it. */
-const PledgeFormBody = memo(function PledgeFormBody({ state }: { state: PledgeWriteWidgetState }) {
-  const model = state.viewModel;
-  return (
-    <div className={styles.scroll} data-testid="pledge-form">
-      <FormSection title="车辆基本信息">{state.baseInfo(model)}</FormSection>
-      <FormSection title="抵押人信息">{state.ownerInfo(model)}</FormSection>
-      <FormSection title="影像件上传">{state.certificate(model)}</FormSection>
-      <FormSection title="资料签署">{state.powerOfAttorney(model)}</FormSection>
-      <PledgeButtons state={state} />
-    </div>
-  );
-});
-
 /**
  * "抵押": the pledge registration form of a new case or of one still with the agent. It pops
  * "success" after a save, a platform submit or the start of an e-signature, whether it shared
@@ -373,19 +356,18 @@ export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
   const viewModel = usePledgeCase(props.id);
   const [state] = useState(() => new PledgeWriteWidgetState(context, props, viewModel));
   return (
-    <div className={styles.page}>
-      <TitleBar title="抵押" onBack={state.back} action={<ShareOwnerButton state={state} />} />
-      <ViewModelProvider
-        model={() => viewModel}
-        builder={(_context, model) => (
-          <MyContainer
-            className={styles.body}
-            status={model.resource.status}
-            onRetry={state.retry}
-            child={<PledgeFormBody state={state} />}
-          />
-        )}
-      />
-    </div>
+    <PledgeCaseScaffold
+      viewModel={viewModel}
+      onBack={state.back}
+      action={<ShareOwnerButton state={state} />}
+      onRetry={state.retry}
+      body={
+        <PledgeCaseBody
+          state={state}
+          testId="pledge-form"
+          buttons={<PledgeButtons state={state} />}
+        />
+      }
+    />
   );
 }
