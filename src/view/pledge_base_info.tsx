@@ -6,6 +6,7 @@ import { PlateBox } from '../widgets/plate_box';
 import {
   usePledgeLocks,
   usePledgeRows,
+  type PledgeCaseSectionProps,
   type PledgeFormHost,
   type PledgeSectionProps,
 } from './pledge_form_host';
@@ -44,7 +45,7 @@ const openCities = (host: PledgeFormHost, m: PledgeAddViewModel) =>
   host.flapperProvinceAndCityShowSheet(m, 1);
 
 /** Open whatever the rest of the form says: the platform submission may still need the VIN. */
-const VinInputRow = memo(function VinInputRow({ host, model }: PledgeSectionProps) {
+export const VinInputRow = memo(function VinInputRow({ host, model }: PledgeCaseSectionProps) {
   const { vinInput } = usePledgeRows(host, model);
   if (!vinInput) return null;
   return (

@@ -1,9 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { FormSection } from '../widgets/form_section';
 import { MyContainer } from '../widgets/my_container';
 import { TitleBar } from '../widgets/title_bar';
+import type { PledgeButtonSpec } from './pledge_form_rules';
 import styles from './pledge_write_widget.module.css';
 
 /** What a pledge case screen's state builds its four sections with. */
@@ -75,4 +77,27 @@ export function PledgeCaseScaffold({
       />
     </div>
   );
+}
+
+/** "保存" and "提交" as a screen's button table gives them, with the screen's two actions. */
+export function PledgeCaseButtons({
+  buttons,
+  spread,
+  save,
+  submit,
+  saveKeepsFocus = false,
+}: {
+  buttons: readonly PledgeButtonSpec[];
+  spread: boolean;
+  save: () => void;
+  submit: () => void;
+  /** "保存" leaves the field being typed in focused (the form's). */
+  saveKeepsFocus?: boolean;
+}) {
+  const row: FormButton[] = buttons.map(({ action, look }) =>
+    action === 'save'
+      ? { label: '保存', look, onTap: save, keepsFocus: saveKeepsFocus }
+      : { label: '提交', look, onTap: submit },
+  );
+  return <FormButtonBar buttons={row} spread={spread} />;
 }

@@ -6,7 +6,7 @@ import { InputRow } from '../widgets/input_row';
 import { PickerRow } from '../widgets/picker_row';
 import { PlateBox } from '../widgets/plate_box';
 import { TwoOptionRow } from '../widgets/two_option_row';
-import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
+import { mortgagee, officeCity, officeProvince, plateKind, VinInputRow } from './pledge_base_info';
 import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
 import { ID_NUMBER_CHARS, idType, ScanButton } from './pledge_owner_info';
 
@@ -46,19 +46,6 @@ const VinChoiceRow = memo(function VinChoiceRow({ model }: { model: PledgeAddVie
       second="不可提供"
       firstChosen={available}
       locked
-    />
-  );
-});
-
-const VinInputRow = memo(function VinInputRow({ host, model }: PledgeCaseSectionProps) {
-  const { vinInput } = usePledgeRows(host, model);
-  if (!vinInput) return null;
-  return (
-    <InputRow
-      label=""
-      controller={model.vehicleVinController}
-      hint="请输入车辆识别代码"
-      maxLength={30}
     />
   );
 });

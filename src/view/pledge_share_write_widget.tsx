@@ -5,11 +5,10 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { assetUrl } from '../widgets/image_assets';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
   askShare,
@@ -205,8 +204,6 @@ function ShareWriteActions({ state }: { state: PledgeShareWriteWidgetState }) {
   );
 }
 
-const LABELS = { save: '保存', submit: '提交' } as const;
-
 /** "保存" and "提交" under the sections, as the owner's part of the case says. */
 const ShareWriteButtons = memo(function ShareWriteButtons({
   state,
@@ -218,12 +215,14 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
     isBack: state.widget.isBack,
     ownerHandleStatus,
   });
-  const row: FormButton[] = buttons.map(({ action, look }) =>
-    action === 'save'
-      ? { label: LABELS.save, look, onTap: state.save }
-      : { label: LABELS.submit, look, onTap: state.submitPlatform },
+  return (
+    <PledgeCaseButtons
+      buttons={buttons}
+      spread={spread}
+      save={state.save}
+      submit={state.submitPlatform}
+    />
   );
-  return <FormButtonBar buttons={row} spread={spread} />;
 });
 
 /**

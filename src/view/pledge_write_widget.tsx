@@ -8,10 +8,9 @@ import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
-import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { assetUrl } from '../widgets/image_assets';
 import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import {
   askShare,
   askVin,
@@ -327,8 +326,6 @@ const ShareOwnerButton = memo(function ShareOwnerButton({
   );
 });
 
-const LABELS = { save: '保存', submit: '提交' } as const;
-
 /** "保存" and "提交" under the sections, as the button table says for the case's stage. */
 const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWriteWidgetState }) {
   const stage = useSelector(state.viewModel, (m) => m.pledgeAddBean.stage);
@@ -338,12 +335,15 @@ const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWrit
     reShare: state.reShare,
     stage,
   });
-  const row: FormButton[] = buttons.map(({ action, look }) =>
-    action === 'save'
-      ? { label: LABELS.save, look, onTap: state.save, keepsFocus: true }
-      : { label: LABELS.submit, look, onTap: state.submitPlatform },
+  return (
+    <PledgeCaseButtons
+      buttons={buttons}
+      spread={spread}
+      save={state.save}
+      submit={state.submitPlatform}
+      saveKeepsFocus
+    />
   );
-  return <FormButtonBar buttons={row} spread={spread} />;
 });
 
 /**
