@@ -3,7 +3,7 @@ import { useBuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailMarks, DetailRow } from '../widgets/detail_row';
+import { DetailMarks, DetailRow, HandlingModeRow } from '../widgets/detail_row';
 import { FormSection } from '../widgets/form_section';
 import { MyContainer } from '../widgets/my_container';
 import { PhotoLabel } from '../widgets/photo_label';
@@ -92,17 +92,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
     <>
-      <DetailRow
-        label="业务办理方式"
-        value={
-          <DetailMarks
-            label="业务办理方式"
-            first="车主在现场"
-            second="车主不在现场"
-            firstChosen={model.isMe}
-          />
-        }
-      />
+      <HandlingModeRow isMe={model.isMe} />
       <DetailRow label="证件类型" value={idType(model)} />
       <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={record.ownerUserName ?? ''} />

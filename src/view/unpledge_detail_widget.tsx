@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailMarks, DetailRow } from '../widgets/detail_row';
+import { DetailRow, HandlingModeRow } from '../widgets/detail_row';
 import { MyContainer } from '../widgets/my_container';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
@@ -41,17 +41,7 @@ function ownerInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <DetailRow
-        label="业务办理方式"
-        value={
-          <DetailMarks
-            label="业务办理方式"
-            first="车主在现场"
-            second="车主不在现场"
-            firstChosen={model.isMe}
-          />
-        }
-      />
+      <HandlingModeRow isMe={model.isMe} />
       <DetailRow label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
       <DetailRow label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={bean.ownerUserName ?? ''} />

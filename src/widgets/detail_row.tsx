@@ -66,3 +66,20 @@ export function DetailMarks({ label, first, second, firstChosen, onToggle }: Det
     </span>
   );
 }
+
+/** "业务办理方式" of a read-only case: whether the owner was on site, in fixed marks. */
+export function HandlingModeRow({ isMe }: { isMe: boolean }) {
+  return (
+    <DetailRow
+      label="业务办理方式"
+      value={
+        <DetailMarks
+          label="业务办理方式"
+          first="车主在现场"
+          second="车主不在现场"
+          firstChosen={isMe}
+        />
+      }
+    />
+  );
+}
