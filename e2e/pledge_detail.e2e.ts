@@ -159,6 +159,18 @@ test.describe('pledge case detail', () => {
     await expect(rowValue(detail, '抵押权人')).toHaveText('东方信达汽车金融股份有限公司');
   });
 
+  test('a failed case shows "页面跑丢了,", whose "刷新" loads it', async ({ page, api }) => {
+    const history = await openHistory(page);
+    await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
+    await history.getByText(HISTORY_CASES.plate.contractNo).click();
+    const detail = detailOf(page);
+    await expect(detail.getByText('页面跑丢了,')).toBeVisible();
+    await screenshot(page, 'pledge-detail-error');
+    await detail.getByText('刷新').click();
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(HISTORY_CASES.plate.contractNo);
+    await expect(detail.getByText('页面跑丢了,')).toHaveCount(0);
+  });
+
   test('leaving while the case loads shows no error later', async ({ page, api }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
