@@ -14,6 +14,20 @@ import { recordReply } from './record_reply';
 export type SaveUnPledgePath =
   typeof HttpApi.save_release_mortgage | typeof HttpApi.update_release_mortgage;
 
+/**
+ * A save answer's signing address of another kind than a text counts as none: the case was
+ * stored all the same, and its id must reach the caller.
+ */
+function readSaveResult(map: unknown): UnpledgeResult {
+  if (typeof map === 'object' && map !== null && !Array.isArray(map)) {
+    const { ownerSignUrl, ...rest } = map as Record<string, unknown>;
+    if (ownerSignUrl !== undefined && typeof ownerSignUrl !== 'string') {
+      return UnpledgeResult.fromJson(rest);
+    }
+  }
+  return UnpledgeResult.fromJson(map);
+}
+
 /** How the owner hears of a shared or returned case. */
 export type NotifyMode = 'SMS' | 'MINIAPP';
 
@@ -44,7 +58,7 @@ export class UnPledgeModel {
     onError: OnError,
     onSuccess: (bean: UnpledgeResult) => void,
   ): void {
-    void new HttpDio().post(path, onError, recordReply(UnpledgeResult.fromJson, onSuccess), {
+    void new HttpDio().post(path, onError, recordReply(readSaveResult, onSuccess), {
       params: body,
     });
   }

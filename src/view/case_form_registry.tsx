@@ -14,11 +14,6 @@ export interface CaseForms {
    * owner-handled.
    */
   pledge(id: string, pledgeViewModel: unknown): ReactNode;
-  /**
-   * The release form of case `id`, handed the pending release list's view model, with the
-   * reload-on-close flag set and the share and hide-save flags cleared.
-   */
-  release(id: string, unPledgeViewModel: unknown): ReactNode;
 }
 
 function StandInForm({ title, id }: { title: string; id: string }) {
@@ -31,7 +26,6 @@ function StandInForm({ title, id }: { title: string; id: string }) {
 
 const standIns: CaseForms = {
   pledge: (id) => <StandInForm title="抵押" id={id} />,
-  release: (id) => <StandInForm title="解押" id={id} />,
 };
 
 let forms: CaseForms = standIns;

@@ -5,7 +5,8 @@ import { FakeWebView, webView } from '../platform/web_view';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { ToastUtils } from '../utils/toast_utils';
 import { registerCaseForms, resetCaseFormsForTest } from './case_form_registry';
-import { LazySkipWidget } from './lazy_screens';
+import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
+import { LazySkipWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
 import {
   followUpOf,
   isRefusedUrl,
@@ -66,7 +67,7 @@ describe('WebViewWidget', () => {
   });
 
   const pledgeList = { kind: 'pledge list view model' };
-  const releaseList = { kind: 'release list view model' };
+  const releaseList = { kind: 'release list view model' } as unknown as UnPledgeViewModel;
 
   /** The browser over a list page, as the case forms open it. */
   function overList(props: WebViewWidgetProps) {
@@ -114,8 +115,6 @@ describe('WebViewWidget', () => {
   });
 
   it('re-opens the release form after the back icon, the same as after "done"', () => {
-    const release = vi.fn(() => <div />);
-    registerCaseForms({ release });
     const view = overList({
       url: 'https://e.example/sign',
       title: '',
@@ -124,8 +123,17 @@ describe('WebViewWidget', () => {
       unPledgeViewModel: releaseList,
     });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
-    expect(release).toHaveBeenCalledWith('r1', releaseList);
     expect(names(view)).toEqual(['home', 'unpledge-write']);
+    expect(view.navigator.top!.element).toMatchObject({
+      type: LazyUnPledgeWriteWidget,
+      props: {
+        id: 'r1',
+        reShare: false,
+        isBack: false,
+        unPledgeViewModel: releaseList,
+        fromWeb: true,
+      },
+    });
   });
 
   it('the back icon of the authorisation page leads to the question, "done" only closes it', () => {

@@ -1,0 +1,317 @@
+import { createElement, useState } from 'react';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { ImageSource } from '../platform/image_picker';
+import { dismissKeyboard } from '../utils/keyboard';
+import { ToastUtils } from '../utils/toast_utils';
+import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { DialogWidget } from '../widgets/dialog_widget';
+import { FormButtonBar } from '../widgets/form_button_bar';
+import { FormSection } from '../widgets/form_section';
+import { assetUrl } from '../widgets/image_assets';
+import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { MyContainer } from '../widgets/my_container';
+import { showOptionSheet } from '../widgets/option_sheet';
+import { PhotoLabel } from '../widgets/photo_label';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { TitleBar } from '../widgets/title_bar';
+import { TwoOptionRow } from '../widgets/two_option_row';
+import styles from './case_page.module.css';
+import { LazyWebViewWidget } from './lazy_screens';
+import {
+  CaseInputRow,
+  CaseSignRow,
+  IdTypeRow,
+  MortgageeRow,
+  PHOTO_NAMES,
+  PlateKindRow,
+  PlateNumberRow,
+  RELEASE_INPUTS,
+  ScanButton,
+  SlotTile,
+  releaseCaseViewModel,
+} from './unpledge_case_rows';
+import {
+  SHARE_CONFIRMATION,
+  isFormSigned,
+  shareWriteActions,
+  shareWriteButtons,
+} from './unpledge_case_rules';
+
+export interface UnPledgeShareWriteWidgetProps {
+  /** The case, as the list row gave it. */
+  businessId: string;
+  /** Opened from the returned list: no "保存", no reject and no share. */
+  isBack: boolean;
+}
+
+/** The one mailing field of this screen: the owner's address as the owner left it. */
+const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint: '请输入邮寄地址' };
+
+export const REJECT_PROMPT = '请填写退回原因:';
+
+/** 1 hands the case to the owner again, 2 sends it back to the owner with a reason. */
+type ShareMode = { type: 1 } | { type: 2; reason: string };
+
+/** The screen's actions, made once for its life. */
+class UnPledgeShareWriteWidgetState {
+  constructor(
+    private readonly context: BuildContext,
+    private readonly model: UnPledgeAddViewModel,
+    private readonly widget: UnPledgeShareWriteWidgetProps,
+  ) {}
+
+  private readonly done = () => this.context.pop('success');
+
+  readonly back = () => this.context.pop();
+
+  readonly retry = () => this.model.reload();
+
+  readonly save = () => this.model.save(this.done);
+
+  readonly submit = () => this.model.submitPlatform(this.done);
+
+  /** The reason is asked for first; a blank one is refused and the dialog stays. */
+  readonly reject = () => {
+    void this.context.showDialog(
+      (dialog) => (
+        <InputDialogWidget
+          title={REJECT_PROMPT}
+          height={160}
+          inputHeight={40}
+          onConfirm={(reason) => {
+            if (reason === '') {
+              ToastUtils.showToastCenter('退回原因不能为空');
+              return;
+            }
+            dialog.pop();
+            dismissKeyboard();
+            this.share({ type: 2, reason });
+          }}
+        />
+      ),
+      { name: 'reject-reason' },
+    );
+  };
+
+  readonly confirmShare = () => {
+    void this.context.showDialog(
+      (dialog) => (
+        <DialogWidget
+          confirmText="确定"
+          content={SHARE_CONFIRMATION}
+          height={150}
+          onConfirm={() => {
+            dialog.pop();
+            this.share({ type: 1 });
+          }}
+        />
+      ),
+      { name: 'share-confirm' },
+    );
+  };
+
+  /**
+   * Only the owner is told, by WeChat card or text message: the case is neither saved nor
+   * submitted first, and the screen stays as it is.
+   */
+  share(mode: ShareMode): void {
+    const { model } = this;
+    const id = this.widget.businessId;
+    const send = (notifyMode: 'MINIAPP' | 'SMS') => {
+      if (mode.type === 2) model.reject(id, mode.reason, notifyMode, () => {});
+      else model.share(id, notifyMode, () => {});
+    };
+    void showOptionSheet(
+      this.context,
+      {
+        label: mode.type === 2 ? '驳回' : '分享',
+        options: [
+          { label: '分享到微信', closeFirst: true, action: () => send('MINIAPP') },
+          { label: '分享到短信', closeFirst: true, action: () => send('SMS') },
+        ],
+      },
+      'share-sheet',
+    );
+  }
+
+  /** Picks first, then closes: only the scene photos change here, through the picker. */
+  readonly changePhoto = (slot: PhotoSlot) => {
+    const take = (source: ImageSource) => void this.model.takePhoto(slot, source);
+    void showOptionSheet(
+      this.context,
+      {
+        label: '上传照片',
+        options: [
+          { label: '拍照', closeFirst: false, action: () => take('camera') },
+          { label: '从手机相册选择', closeFirst: false, action: () => take('gallery') },
+        ],
+      },
+      'photo-sheet',
+    );
+  };
+
+  /** The owner's own photo closes the keyboard before its sheet opens. */
+  readonly changeOwnerPhoto = (slot: PhotoSlot) => {
+    dismissKeyboard();
+    this.changePhoto(slot);
+  };
+
+  /** A signed form opens view-only; the owner signs outside the app. */
+  readonly viewSigned = () => {
+    const bean = this.model.unPledgeAddBean;
+    if (!isFormSigned(bean)) return;
+    void this.context.push(
+      createElement(LazyWebViewWidget, {
+        url: bean.contractOwnerSignUrl ?? '',
+        title: '',
+        type: 1,
+      }),
+      { name: 'web-view' },
+    );
+  };
+}
+
+function UnPledgeShareWritePage({
+  model,
+  widget,
+}: {
+  model: UnPledgeAddViewModel;
+  widget: UnPledgeShareWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new UnPledgeShareWriteWidgetState(context, model, widget));
+  const bean = model.unPledgeAddBean;
+  const actions = shareWriteActions({
+    isBack: widget.isBack,
+    canRejectShare: bean.canRejectShare ?? '',
+    canShare: bean.canShare ?? '',
+  });
+  const buttons = shareWriteButtons({
+    isBack: widget.isBack,
+    ownerHandleStatus: bean.ownerHandleStatus ?? '',
+  });
+  const { isMe } = model;
+  const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
+  const { contractNo, vin, idNumber, name, phone, postalCode } = RELEASE_INPUTS;
+
+  const baseInfo = (
+    <>
+      <MortgageeRow model={model} locked />
+      <CaseInputRow model={model} input={contractNo} disabled />
+      <CaseInputRow model={model} input={vin} disabled />
+      <PlateKindRow model={model} locked />
+      <PlateNumberRow model={model} locked />
+    </>
+  );
+
+  const ownerInfo = (
+    <>
+      {/* Fixed: the case is with its owner, whatever the record says. */}
+      <TwoOptionRow
+        label="业务办理方式"
+        first="车主在现场"
+        second="车主不在现场"
+        firstChosen={false}
+        locked
+      />
+      <IdTypeRow model={model} locked />
+      <CaseInputRow
+        model={model}
+        input={idNumber}
+        disabled
+        trailing={isMe ? <ScanButton /> : undefined}
+      />
+      <CaseInputRow model={model} input={name} disabled />
+      <CaseInputRow model={model} input={phone} disabled />
+      <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />
+      <CaseInputRow model={model} input={postalCode} disabled />
+    </>
+  );
+
+  const certificate = (
+    <div className={styles.photos}>
+      <PhotoLabel text={PHOTO_NAMES[0]} />
+      <SlotTile model={model} slot={0} deletable onPick={state.changePhoto} />
+      <PhotoLabel text={PHOTO_NAMES[1]} />
+      <SlotTile model={model} slot={1} deletable onPick={state.changePhoto} />
+      {ownerTileShown && (
+        <>
+          <PhotoLabel text={PHOTO_NAMES[2]} />
+          <SlotTile model={model} slot={2} deletable={isMe} onPick={state.changeOwnerPhoto} />
+        </>
+      )}
+      <PhotoLabel text="抵押人证件照" />
+      <SlotTile model={model} slot={3} deletable={false} />
+      <SlotTile model={model} slot={4} deletable={false} />
+    </div>
+  );
+
+  const signed = isFormSigned(bean);
+  const powerOfAttorney = (
+    <CaseSignRow
+      status={signed ? 'signed' : 'unsigned'}
+      onTap={signed ? state.viewSigned : undefined}
+    />
+  );
+
+  return (
+    <div className={styles.page}>
+      <TitleBar
+        title="解押"
+        onBack={state.back}
+        action={
+          actions.reject || actions.share ? (
+            <div className={styles.actions}>
+              {actions.reject && (
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="驳回"
+                  onClick={state.reject}
+                >
+                  <img className={styles.icon} src={assetUrl('assets/images/驳回.png')} alt="" />
+                </button>
+              )}
+              {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
+            </div>
+          ) : undefined
+        }
+      />
+      <MyContainer
+        className={styles.container}
+        status={model.resource.status}
+        onRetry={state.retry}
+        child={
+          <div className={styles.scroll} data-testid="unpledge-share-write">
+            <FormSection title="车辆基本信息">{baseInfo}</FormSection>
+            <FormSection title="抵押人信息">{ownerInfo}</FormSection>
+            <FormSection title="影像件上传">{certificate}</FormSection>
+            <FormSection title="资料签署">{powerOfAttorney}</FormSection>
+            <FormButtonBar
+              spread={buttons.spread}
+              buttons={buttons.buttons.map((button) => ({
+                ...button,
+                onTap: button.label === '保存' ? state.save : state.submit,
+              }))}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/**
+ * A release case handed to its owner, as the owner left it: the data read-only, three photos
+ * that the agent may change, and the case sent back to the owner, handed to the owner again,
+ * saved, or submitted once the owner is done.
+ */
+export function UnPledgeShareWriteWidget(props: UnPledgeShareWriteWidgetProps) {
+  return (
+    <ViewModelProvider
+      model={() => releaseCaseViewModel(props.businessId)}
+      builder={(_context, model) => <UnPledgeShareWritePage model={model} widget={props} />}
+    />
+  );
+}
