@@ -225,25 +225,44 @@ export const OnSiteRow = memo(function OnSiteRow({ model, locked, onToggle }: On
   );
 });
 
-export interface ScanButtonProps {
-  /** A tap; without it the icon is only shown. */
+export interface IdNumberRowProps {
+  model: Model;
+  disabled: boolean;
+  /** The identity-card scan icon at the row's end. */
+  scanShown: boolean;
+  /** A tap on the scan icon; without it the icon is only shown. */
   onScan?: () => void;
 }
 
-/** The identity-card scan icon at the end of the number's row. */
-export const ScanButton = memo(function ScanButton({ onScan }: ScanButtonProps) {
+/** "证件号码", letters and digits only, with the scan icon of the identity card's portrait side. */
+export const IdNumberRow = memo(function IdNumberRow({
+  model,
+  disabled,
+  scanShown,
+  onScan,
+}: IdNumberRowProps) {
   const icon = <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />;
-  if (!onScan) {
-    return (
+  let scan;
+  if (scanShown && onScan) {
+    scan = (
+      <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onScan}>
+        {icon}
+      </button>
+    );
+  } else if (scanShown) {
+    scan = (
       <span className={styles.scan} role="img" aria-label="扫描证件">
         {icon}
       </span>
     );
   }
   return (
-    <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onScan}>
-      {icon}
-    </button>
+    <CaseInputRow
+      model={model}
+      input={RELEASE_INPUTS.idNumber}
+      disabled={disabled}
+      trailing={scan}
+    />
   );
 });
 

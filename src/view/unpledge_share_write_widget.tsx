@@ -21,13 +21,13 @@ import { LazyWebViewWidget } from './lazy_screens';
 import {
   CaseInputRow,
   CaseSignRow,
+  IdNumberRow,
   IdTypeRow,
   MortgageeRow,
   PHOTO_NAMES,
   PlateKindRow,
   PlateNumberRow,
   RELEASE_INPUTS,
-  ScanButton,
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
@@ -193,7 +193,7 @@ function UnPledgeShareWritePage({
   });
   const { isMe } = model;
   const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
-  const { contractNo, vin, idNumber, name, phone, postalCode } = RELEASE_INPUTS;
+  const { contractNo, vin, name, phone, postalCode } = RELEASE_INPUTS;
 
   const baseInfo = (
     <>
@@ -216,12 +216,8 @@ function UnPledgeShareWritePage({
         locked
       />
       <IdTypeRow model={model} locked />
-      <CaseInputRow
-        model={model}
-        input={idNumber}
-        disabled
-        trailing={isMe ? <ScanButton /> : undefined}
-      />
+      {/* The icon shows while the owner is here, and does nothing. */}
+      <IdNumberRow model={model} disabled scanShown={isMe} />
       <CaseInputRow model={model} input={name} disabled />
       <CaseInputRow model={model} input={phone} disabled />
       <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />

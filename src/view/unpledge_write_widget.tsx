@@ -22,6 +22,7 @@ import { LazyWebViewWidget } from './lazy_screens';
 import {
   CaseInputRow,
   CaseSignRow,
+  IdNumberRow,
   IdTypeRow,
   MortgageeRow,
   OnSiteRow,
@@ -30,7 +31,6 @@ import {
   PlateNumberRow,
   RELEASE_INPUTS,
   RegionRow,
-  ScanButton,
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
@@ -326,7 +326,7 @@ function UnPledgeWritePage({
     reShare: widget.reShare,
     stage: bean.stage ?? '',
   });
-  const { contractNo, vin, idNumber, name, phone, street, postalCode } = RELEASE_INPUTS;
+  const { contractNo, vin, name, phone, street, postalCode } = RELEASE_INPUTS;
 
   const baseInfo = (
     <>
@@ -347,11 +347,11 @@ function UnPledgeWritePage({
     <>
       <OnSiteRow model={model} locked={locks.onSiteLocked} onToggle={state.toggleOnSite} />
       <IdTypeRow model={model} locked={!locks.idTypeOpens} onOpen={state.showIdTypes} />
-      <CaseInputRow
+      <IdNumberRow
         model={model}
-        input={idNumber}
         disabled={locked}
-        trailing={locks.scanShown ? <ScanButton onScan={state.scan} /> : undefined}
+        scanShown={locks.scanShown}
+        onScan={state.scan}
       />
       <CaseInputRow model={model} input={name} disabled={locked} />
       <CaseInputRow model={model} input={phone} disabled={locked} />
