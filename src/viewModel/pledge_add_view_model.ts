@@ -22,45 +22,10 @@ import { assetUrl } from '../widgets/image_assets';
 import { caseDictionaries } from './case_dictionaries';
 import { cameraAllowed, idCardPhotoPlan, obtainPhoto, type IdCardPhotoPlan } from './case_photo';
 import { shareCaseToWx } from './case_share_card';
+import { PLATE_PROVINCES } from './plate_provinces';
 import { ViewModel } from './view_model';
 
-/** Plate-province abbreviations, in the order of the province grid. */
-export const PLATE_PROVINCES: readonly string[] = Object.freeze([
-  '京',
-  '津',
-  '冀',
-  '晋',
-  '蒙',
-  '辽',
-  '吉',
-  '黑',
-  '沪',
-  '苏',
-  '浙',
-  '皖',
-  '闽',
-  '赣',
-  '鲁',
-  '豫',
-  '鄂',
-  '湘',
-  '粤',
-  '桂',
-  '琼',
-  '渝',
-  '川',
-  '黔',
-  '滇',
-  '藏',
-  '陕',
-  '甘',
-  '青',
-  '宁',
-  '新',
-  '台',
-  '港',
-  '澳',
-]);
+export { PLATE_PROVINCES } from './plate_provinces';
 
 /** The photos of a pledge case, by the number the form's tiles pass. */
 export const PhotoKind = {

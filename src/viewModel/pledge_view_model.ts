@@ -2,64 +2,23 @@ import type { NListBean } from '../bean/n_pledge_bean';
 import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { PledgeModel } from '../model/pledge_model';
 import { Resource } from '../model/resource';
-import { TextEditingController } from '../utils/text_editing_controller';
-import { PagedListController, type LoadOutcome } from './paged_list_controller';
-import { ViewModel } from './view_model';
-
-/** "N" the pending cases, "Y" the cases the platform returned. */
-type RejectStatus = 'N' | 'Y';
+import type { TextEditingController } from '../utils/text_editing_controller';
+import { CaseListViewModel, type RejectStatus } from './case_list_view_model';
+import type { LoadOutcome, PageFetch } from './paged_list_controller';
 
 /**
- * Pages and revokes the agent's pledge cases. The pledge tab makes two: one driven through the
- * pending half (`n…`), one through the returned half (`y…`). Both share the tab's keyword
- * field; each sends its own dates, which the tab writes only into the pending one's.
+ * Pages and revokes the agent's pledge cases. Both instances of the tab share its keyword
+ * field, sent trimmed; each sends its own dates.
  */
-export class PledgeViewModel extends ViewModel<NListBean[]> {
+export class PledgeViewModel extends CaseListViewModel<NListBean> {
   readonly pledgeModel = new PledgeModel();
   readonly deletePledgeModel = new DeletePledgeModel();
-  readonly nRefreshController: PagedListController<NListBean>;
-  readonly yRefreshController: PagedListController<NListBean>;
   /** The keyword field, shared by the tab's two instances; absent reads as empty. */
   readonly controller: TextEditingController | undefined;
-  /** Creation date from, YYYY-MM-DD or empty. */
-  readonly startDateController = new TextEditingController();
-  /** Creation date to, YYYY-MM-DD or empty. */
-  readonly endDateController = new TextEditingController();
 
   constructor({ controller }: { controller?: TextEditingController } = {}) {
     super();
     this.controller = controller;
-    this.nRefreshController = new PagedListController(this, this.pageFetch('N'));
-    this.yRefreshController = new PagedListController(this, this.pageFetch('Y'));
-  }
-
-  /** A list view model keeps no build context. */
-  override onInit(): void {}
-
-  /** The pending rows loaded so far, in answer order. */
-  get nList(): readonly NListBean[] {
-    return this.nRefreshController.rows;
-  }
-
-  get yList(): readonly NListBean[] {
-    return this.yRefreshController.rows;
-  }
-
-  /** The pending page the next load asks for. */
-  get nPageNum(): number {
-    return this.nRefreshController.pageNum;
-  }
-
-  set nPageNum(page: number) {
-    this.nRefreshController.pageNum = page;
-  }
-
-  get yPageNum(): number {
-    return this.yRefreshController.pageNum;
-  }
-
-  set yPageNum(page: number) {
-    this.yRefreshController.pageNum = page;
   }
 
   /**
@@ -102,12 +61,9 @@ export class PledgeViewModel extends ViewModel<NListBean[]> {
     this.notifyListeners();
   }
 
-  private pageFetch(rejectStatus: RejectStatus) {
-    return (
-      pageNum: number,
-      onError: (code: number, msg: string) => void,
-      onSuccess: (rows: readonly NListBean[] | undefined) => void,
-    ) =>
+  protected pageFetch(rejectStatus: RejectStatus): PageFetch<NListBean> {
+    // Called while the base constructs, before this class's fields exist: read them per call.
+    return (pageNum, onError, onSuccess) =>
       this.pledgeModel.getPledgeList(
         pageNum,
         (this.controller?.text ?? '').trim(),

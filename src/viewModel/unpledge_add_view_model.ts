@@ -21,45 +21,10 @@ import type { showRegionPicker } from '../widgets/region_picker_sheet';
 import { caseDictionaries } from './case_dictionaries';
 import { cameraAllowed, idCardPhotoPlan, obtainPhoto } from './case_photo';
 import { shareCaseToWx } from './case_share_card';
+import { PLATE_PROVINCES } from './plate_provinces';
 import { ViewModel } from './view_model';
 
-/** The plate provinces of the province sheet, in its order. */
-export const PLATE_PROVINCES: readonly string[] = [
-  '京',
-  '津',
-  '冀',
-  '晋',
-  '蒙',
-  '辽',
-  '吉',
-  '黑',
-  '沪',
-  '苏',
-  '浙',
-  '皖',
-  '闽',
-  '赣',
-  '鲁',
-  '豫',
-  '鄂',
-  '湘',
-  '粤',
-  '桂',
-  '琼',
-  '渝',
-  '川',
-  '黔',
-  '滇',
-  '藏',
-  '陕',
-  '甘',
-  '青',
-  '宁',
-  '新',
-  '台',
-  '港',
-  '澳',
-];
+export { PLATE_PROVINCES } from './plate_provinces';
 
 /** The plate letters of the letter sheet: A to Z without I, which reads as 1. */
 export const PLATE_LETTERS: readonly string[] = [...'ABCDEFGHJKLMNOPQRSTUVWXYZ'];

@@ -1,56 +1,20 @@
 import type { UnPledgeList } from '../bean/un_pledge_bean';
 import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { UnPledgeModel } from '../model/un_pledge_model';
-import { TextEditingController } from '../utils/text_editing_controller';
-import { PagedListController, type LoadOutcome, type PageFetch } from './paged_list_controller';
-import { ViewModel } from './view_model';
+import type { TextEditingController } from '../utils/text_editing_controller';
+import { CaseListViewModel, type RejectStatus } from './case_list_view_model';
+import type { LoadOutcome, PageFetch } from './paged_list_controller';
 
 /**
- * Pages and revokes the agent's release cases. The release tab makes two: the pending list's
- * uses only its pending half (`n…`), the returned list's only its returned half (`y…`). Both
- * share the tab's keyword controller; the date filter is the pending instance's own.
+ * Pages and revokes the agent's release cases. Both instances of the tab share its keyword
+ * controller, sent as typed; the dates go trimmed.
  */
-export class UnPledgeViewModel extends ViewModel<UnPledgeList[]> {
+export class UnPledgeViewModel extends CaseListViewModel<UnPledgeList> {
   readonly unPledgeModel = new UnPledgeModel();
   readonly deletePledgeModel = new DeletePledgeModel();
-  readonly nRefreshController: PagedListController<UnPledgeList>;
-  readonly yRefreshController: PagedListController<UnPledgeList>;
-  /** Creation-date filter: "yyyy-MM-dd" or empty. */
-  readonly startDateController = new TextEditingController();
-  readonly endDateController = new TextEditingController();
 
   constructor(readonly controller: TextEditingController) {
     super();
-    this.nRefreshController = new PagedListController(this, this.pageFetch('N'));
-    this.yRefreshController = new PagedListController(this, this.pageFetch('Y'));
-  }
-
-  /** A list view model keeps no build context. */
-  override onInit(): void {}
-
-  /** The pending rows; the published `success` resource carries this very array. */
-  get nList(): readonly UnPledgeList[] {
-    return this.nRefreshController.rows;
-  }
-
-  get yList(): readonly UnPledgeList[] {
-    return this.yRefreshController.rows;
-  }
-
-  get nPageNum(): number {
-    return this.nRefreshController.pageNum;
-  }
-
-  set nPageNum(page: number) {
-    this.nRefreshController.pageNum = page;
-  }
-
-  get yPageNum(): number {
-    return this.yRefreshController.pageNum;
-  }
-
-  set yPageNum(page: number) {
-    this.yRefreshController.pageNum = page;
   }
 
   /** Page `nPageNum` of the pending cases; `isNoDate` puts up the loading box meanwhile. */
@@ -83,7 +47,8 @@ export class UnPledgeViewModel extends ViewModel<UnPledgeList[]> {
   }
 
   /** The keyword goes as typed; the dates trimmed. */
-  private pageFetch(rejectStatus: 'N' | 'Y'): PageFetch<UnPledgeList> {
+  protected pageFetch(rejectStatus: RejectStatus): PageFetch<UnPledgeList> {
+    // Called while the base constructs, before this class's fields exist: read them per call.
     return (pageNum, onError, onSuccess) =>
       this.unPledgeModel.getUnPledgeList(
         pageNum,

@@ -1,0 +1,41 @@
+/**
+ * The plate-province abbreviations of both case forms' province grids, in grid order ("吉"
+ * after "辽"). A plate's first character is looked up here; one missing from it is kept as
+ * loaded.
+ */
+export const PLATE_PROVINCES: readonly string[] = Object.freeze([
+  '京',
+  '津',
+  '冀',
+  '晋',
+  '蒙',
+  '辽',
+  '吉',
+  '黑',
+  '沪',
+  '苏',
+  '浙',
+  '皖',
+  '闽',
+  '赣',
+  '鲁',
+  '豫',
+  '鄂',
+  '湘',
+  '粤',
+  '桂',
+  '琼',
+  '渝',
+  '川',
+  '黔',
+  '滇',
+  '藏',
+  '陕',
+  '甘',
+  '青',
+  '宁',
+  '新',
+  '台',
+  '港',
+  '澳',
+]);
