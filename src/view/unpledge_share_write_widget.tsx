@@ -262,11 +262,11 @@ function UnPledgeShareWritePage({
               {actions.reject && (
                 <button
                   type="button"
-                  className={styles.iconButton}
+                  className={styles.rejectButton}
                   aria-label="驳回"
                   onClick={state.reject}
                 >
-                  <img className={styles.icon} src={assetUrl('assets/images/驳回.png')} alt="" />
+                  <img className={styles.rejectIcon} src={assetUrl('assets/images/驳回.png')} alt="" />
                 </button>
               )}
               {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
