@@ -266,7 +266,11 @@ function UnPledgeShareWritePage({
                   aria-label="驳回"
                   onClick={state.reject}
                 >
-                  <img className={styles.rejectIcon} src={assetUrl('assets/images/驳回.png')} alt="" />
+                  <img
+                    className={styles.rejectIcon}
+                    src={assetUrl('assets/images/驳回.png')}
+                    alt=""
+                  />
                 </button>
               )}
               {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
