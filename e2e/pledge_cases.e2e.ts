@@ -6,6 +6,7 @@ import {
   listBodies,
   listPanel,
   mainRoute,
+  openedCasePage,
   openPledgeTab,
   pledgeId,
   scrollToEnd,
@@ -101,24 +102,8 @@ const shareWrite = (id: string, isBack: boolean, canRejectShare: string, canShar
 });
 
 /** The case page on top, with the props it was opened with. */
-async function openedPage(page: Page): Promise<Opened> {
-  const opened = topRoute(page).getByTestId('pledge-case-page');
-  await expect(opened).toBeVisible();
-  await expect(opened.getByRole('heading', { name: '抵押' })).toBeVisible();
-  return opened.evaluate((el: HTMLElement) => {
-    const data = { ...el.dataset } as Record<string, string>;
-    const page = data.page as Opened['page'];
-    delete data.page;
-    delete data.testid;
-    const kebab = Object.fromEntries(
-      Object.entries(data).map(([key, value]) => [
-        key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-        value,
-      ]),
-    );
-    return { page, data: kebab };
-  });
-}
+const openedPage = async (page: Page) =>
+  (await openedCasePage(page, 'pledge-case-page', '抵押')) as Opened;
 
 test.describe('opening pledge cases', () => {
   test('each pending row opens its screen with the tap rules’ flags; the browser’s back reloads nothing', async ({

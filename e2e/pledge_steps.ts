@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type FakeApi, type RecordedRequest } from './fixtures';
-import { ACCOUNTS, openSignIn, route, signIn } from './steps';
+import { ACCOUNTS, openSignIn, route, signIn, topRoute } from './steps';
 
 export const LIST = '/app-api/agent/business/mortgage-list';
 export const DELETE = '/app-api/agent/business/delete-business';
@@ -33,10 +33,10 @@ export const listBody = (
   ...filter,
 });
 
-/** The list requests recorded at or after `since`, oldest first. */
-export async function listBodies(api: FakeApi, since = 0): Promise<ListBody[]> {
+/** The list requests (of the pledge list, or the list at `path`) recorded at or after `since`. */
+export async function listBodies(api: FakeApi, since = 0, path = LIST): Promise<ListBody[]> {
   return (await api.requests())
-    .filter((r: RecordedRequest) => r.path === LIST && r.at >= since)
+    .filter((r: RecordedRequest) => r.path === path && r.at >= since)
     .map((r) => JSON.parse(r.body as string) as ListBody);
 }
 
@@ -61,6 +61,30 @@ export async function scrollToEnd(list: Locator): Promise<void> {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByText('没有更多了')).toBeVisible({ timeout: 1000 });
   }).toPass();
+}
+
+/** A case screen's page on top, with the props it was opened with (data attributes, kebab case). */
+export async function openedCasePage(
+  page: Page,
+  testId: string,
+  title: string,
+): Promise<{ page: string; data: Record<string, string> }> {
+  const opened = topRoute(page).getByTestId(testId);
+  await expect(opened).toBeVisible();
+  await expect(opened.getByRole('heading', { name: title })).toBeVisible();
+  return opened.evaluate((el: HTMLElement) => {
+    const data = { ...el.dataset } as Record<string, string>;
+    const page = data.page!;
+    delete data.page;
+    delete data.testid;
+    const kebab = Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [
+        key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+        value,
+      ]),
+    );
+    return { page, data: kebab };
+  });
 }
 
 /** Leaves the pledge tab for "我的" and comes back, which sets the tab up afresh. */

@@ -4,9 +4,9 @@
  * in jsdom, with the real list widget). Both should stay flat: a page appends its rows and
  * builds only their cards, whatever is already on the list.
  *
- * Then the same for the pledge tab's pending list with its real cards, answered by a stand-in
- * transport, and the cards the tab renders again for each keystroke in its search field (none
- * should be).
+ * Then the same for the pledge tab's pending list and the release tab's two lists with their
+ * real cards, answered by a stand-in transport, and the cards each tab renders again for each
+ * keystroke in its search field (none should be).
  *
  *   npm run bench            100 pages
  *   npm run bench -- 300     300 pages
@@ -38,7 +38,13 @@ type Component = FunctionComponent<Record<string, unknown>>;
 async function main(): Promise<void> {
   const pages = Number(process.argv[2] ?? 100);
   await setUpDocument();
-  const renders = installRenderCounter(['ItemPledgeStayWidget', 'PledgeWidget']).counts;
+  const renders = installRenderCounter([
+    'ItemPledgeStayWidget',
+    'PledgeWidget',
+    'UnPledgeStayCard',
+    'ItemUnBackPledgeWidget',
+    'UnPledgeListWidget',
+  ]).counts;
   const { PagedListController } = (await import(
     appModule('viewModel/paged_list_controller.ts')
   )) as ControllerModule;
@@ -139,52 +145,134 @@ async function main(): Promise<void> {
     `\nrender cost of a page, last tenth against first: ×${(lastTenth / firstTenth).toFixed(2)}`,
   );
 
-  await benchPledgeTab(pages, renders);
+  await benchCaseTabs(pages, renders);
 }
 
-/** The pledge tab's pending list with its own cards, and typing in the tab's search field. */
-async function benchPledgeTab(pages: number, renders: Map<string, number>): Promise<void> {
-  const React = await import('react');
-  const { createRoot } = await import('react-dom/client');
-  const { NavigatorHost, NavigatorState } = (await import(appModule('base/navigator.tsx'))) as {
-    NavigatorHost: Component;
-    NavigatorState: new (home: unknown) => unknown;
-  };
+/** A case list of a tab, with the tab it sits in. */
+interface CaseListBench {
+  /** Named in the report. */
+  title: string;
+  /** The list request the stand-in transport answers with full pages. */
+  listPath: string;
+  /** The list's view model and the call that loads its next page. */
+  makeViewModel: () => { load(): Promise<unknown> };
+  /** The list screen, given `viewModel`. */
+  list: Component;
+  /** The card component whose renders are counted. */
+  card: string;
+  /** The tab holding the list, and its name for the render count. */
+  tab: Component;
+  tabName: string;
+  /** One row of the list's answer, numbered. */
+  row: (n: number) => Record<string, string>;
+}
+
+/**
+ * Each tab's lists with their own cards, and typing in the tab's search field. A stand-in
+ * transport answers every list request with a full page at once, the rest with nothing.
+ */
+async function benchCaseTabs(pages: number, renders: Map<string, number>): Promise<void> {
   const { HttpDio } = (await import(appModule('net/http_dio.ts'))) as {
     HttpDio: { prototype: Record<'post' | 'get', unknown> };
   };
   const { PledgeViewModel } = (await import(appModule('viewModel/pledge_view_model.ts'))) as {
-    PledgeViewModel: new () => { getNPledgeList(): Promise<unknown>; nList: unknown[] };
+    PledgeViewModel: new () => { getNPledgeList(): Promise<unknown> };
   };
-  const { PledgeStayWidget } = (await import(appModule('view/pledge_stay_widget.tsx'))) as {
-    PledgeStayWidget: Component;
-  };
-  const { PledgeWidget } = (await import(appModule('view/pledge_widget.tsx'))) as {
-    PledgeWidget: Component;
-  };
-
-  // A stand-in transport: every list request answers a full page at once, the rest nothing.
-  let serial = 0;
-  const row = () => {
-    const n = ++serial;
-    return {
-      id: String(1927481350214230000n + BigInt(n)),
-      contractNo: `DY20261218${String(n).padStart(6, '0')}`,
-      createTime: '2026-12-18 09:12:31',
-      oneselfHandle: 'Y',
-      ownerHandleStatus: n % 3 === 0 ? 'D' : 'W',
-      stage: n % 2 === 0 ? 'YQS' : 'ZC',
-      canShare: 'N',
-      canRejectShare: 'N',
+  const { UnPledgeViewModel } = (await import(appModule('viewModel/unpledge_view_model.ts'))) as {
+    UnPledgeViewModel: new (controller: unknown) => {
+      getNUnPledgeList(): Promise<unknown>;
+      getNYPledgeList(): Promise<unknown>;
     };
   };
+  const { TextEditingController } = (await import(
+    appModule('utils/text_editing_controller.ts')
+  )) as { TextEditingController: new () => unknown };
+  const screens = {
+    ...((await import(appModule('view/pledge_stay_widget.tsx'))) as Record<string, Component>),
+    ...((await import(appModule('view/pledge_widget.tsx'))) as Record<string, Component>),
+    ...((await import(appModule('view/unpledge_stay_widget.tsx'))) as Record<string, Component>),
+    ...((await import(appModule('view/unpledge_back_widget.tsx'))) as Record<string, Component>),
+    ...((await import(appModule('view/unpledge_list_widget.tsx'))) as Record<string, Component>),
+  };
+
+  const pledgeRow = (n: number) => ({
+    id: String(1927481350214230000n + BigInt(n)),
+    contractNo: `DY20261218${String(n).padStart(6, '0')}`,
+    createTime: '2026-12-18 09:12:31',
+    oneselfHandle: 'Y',
+    ownerHandleStatus: n % 3 === 0 ? 'D' : 'W',
+    stage: n % 2 === 0 ? 'YQS' : 'ZC',
+    canShare: 'N',
+    canRejectShare: 'N',
+  });
+  const releaseRow = (n: number) => ({
+    id: String(1927481350214240000n + BigInt(n)),
+    contractNo: `JY20261219${String(n).padStart(6, '0')}`,
+    source: 'APP',
+    rejectStatus: 'N',
+    rejectReason: n % 2 === 0 ? '邮寄地址不完整' : '抵押权人授权委托书已过期',
+    createTime: '2026-12-19 10:05:00',
+    oneselfHandle: n % 4 === 0 ? 'N' : 'Y',
+    ownerHandleStatus: n % 3 === 0 ? 'D' : 'W',
+    stage: n % 2 === 0 ? 'YQS' : 'ZC',
+    canShare: 'N',
+    canRejectShare: 'N',
+  });
+  const release = '/app-api/agent/business/release-mortgage-list';
+  const benches: CaseListBench[] = [
+    {
+      title: 'pledge pending list',
+      listPath: '/app-api/agent/business/mortgage-list',
+      makeViewModel: () => {
+        const viewModel = new PledgeViewModel();
+        return Object.assign(viewModel, { load: () => viewModel.getNPledgeList() });
+      },
+      list: screens.PledgeStayWidget!,
+      card: 'ItemPledgeStayWidget',
+      tab: screens.PledgeWidget!,
+      tabName: 'PledgeWidget',
+      row: pledgeRow,
+    },
+    {
+      title: 'release pending list',
+      listPath: release,
+      makeViewModel: () => {
+        const viewModel = new UnPledgeViewModel(new TextEditingController());
+        return Object.assign(viewModel, { load: () => viewModel.getNUnPledgeList() });
+      },
+      list: screens.UnPledgeStayWidget!,
+      card: 'UnPledgeStayCard',
+      tab: screens.UnPledgeListWidget!,
+      tabName: 'UnPledgeListWidget',
+      row: releaseRow,
+    },
+    {
+      title: 'release returned list',
+      listPath: release,
+      makeViewModel: () => {
+        const viewModel = new UnPledgeViewModel(new TextEditingController());
+        return Object.assign(viewModel, { load: () => viewModel.getNYPledgeList() });
+      },
+      list: screens.UnPledgeBackWidget!,
+      card: 'ItemUnBackPledgeWidget',
+      tab: screens.UnPledgeListWidget!,
+      tabName: 'UnPledgeListWidget',
+      row: releaseRow,
+    },
+  ];
+
+  let serial = 0;
+  let listPath = '';
+  let row: (n: number) => Record<string, string> = pledgeRow;
   HttpDio.prototype.post = (
     url: string,
     _onError: unknown,
     onSuccess: (data: string) => void,
   ): Promise<void> => {
-    if (url === '/app-api/agent/business/mortgage-list') {
-      onSuccess(JSON.stringify({ totalNum: 100000, list: Array.from({ length: 10 }, row) }));
+    if (url === listPath) {
+      onSuccess(
+        JSON.stringify({ totalNum: 100000, list: Array.from({ length: 10 }, () => row(++serial)) }),
+      );
     } else {
       onSuccess(url === '/app-api/dict/item-list' ? '[]' : '{}');
     }
@@ -192,29 +280,56 @@ async function benchPledgeTab(pages: number, renders: Map<string, number>): Prom
   };
   HttpDio.prototype.get = () => Promise.resolve();
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const mount = async (home: unknown) => {
-    const root = createRoot(document.getElementById('root')!);
-    await React.act(async () => {
-      root.render(React.createElement(NavigatorHost, { navigator: new NavigatorState(home) }));
-      await settle();
-    });
-    return root;
-  };
+  for (const bench of benches) {
+    listPath = bench.listPath;
+    row = bench.row;
+    await benchCaseList(pages, renders, bench);
+  }
+  // The tab's search field, once per tab.
+  for (const bench of [benches[0]!, benches[1]!]) {
+    listPath = bench.listPath;
+    row = bench.row;
+    await benchTyping(renders, bench);
+  }
+}
 
-  // One more page of pending cards, with N pages on the list already.
-  const viewModel = new PledgeViewModel();
-  const listRoot = await mount(React.createElement(PledgeStayWidget, { viewModel }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function mount(home: unknown) {
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { NavigatorHost, NavigatorState } = (await import(appModule('base/navigator.tsx'))) as {
+    NavigatorHost: Component;
+    NavigatorState: new (home: unknown) => unknown;
+  };
+  const root = createRoot(document.getElementById('root')!);
+  await React.act(async () => {
+    root.render(React.createElement(NavigatorHost, { navigator: new NavigatorState(home) }));
+    await settle();
+  });
+  return root;
+}
+
+
+/** One more page of cards, with N pages on the list already. */
+async function benchCaseList(
+  pages: number,
+  renders: Map<string, number>,
+  bench: CaseListBench,
+): Promise<void> {
+  const React = await import('react');
+  const viewModel = bench.makeViewModel();
+  const listRoot = await mount(React.createElement(bench.list, { viewModel }));
   const times: number[] = [];
   const cardsPerPage: number[] = [];
   for (let n = 1; n <= pages; n++) {
     renders.clear();
     const start = performance.now();
     await React.act(async () => {
-      await viewModel.getNPledgeList();
+      await viewModel.load();
     });
     times.push(performance.now() - start);
-    cardsPerPage.push(renders.get('ItemPledgeStayWidget') ?? 0);
+    cardsPerPage.push(renders.get(bench.card) ?? 0);
   }
   const shown = document.querySelectorAll('[role="listitem"]').length;
   listRoot.unmount();
@@ -230,7 +345,7 @@ async function benchPledgeTab(pages: number, renders: Map<string, number>): Prom
     };
   };
   console.log(
-    `\npledge pending list, real cards: one more page of 10 (${shown} cards on screen at the end)\n`,
+    `\n${bench.title}, real cards: one more page of 10 (${shown} cards on screen at the end)\n`,
   );
   console.log('pages on the list  render ms/page  cards rendered/page');
   console.log('-----------------  --------------  -------------------');
@@ -242,9 +357,18 @@ async function benchPledgeTab(pages: number, renders: Map<string, number>): Prom
         .padStart(19)}`,
     );
   }
+  const tenth = Math.max(1, Math.floor(pages / 10));
+  console.log(
+    `render cost of a page, last tenth against first: ×${(
+      mean(times.slice(-tenth)) / mean(times.slice(0, tenth))
+    ).toFixed(2)}`,
+  );
+}
 
-  // Typing in the tab's search field: the field and the tab rebuild, no card does.
-  const tabRoot = await mount(React.createElement(PledgeWidget));
+/** Typing in the tab's search field: the field and the tab rebuild, no card does. */
+async function benchTyping(renders: Map<string, number>, bench: CaseListBench): Promise<void> {
+  const React = await import('react');
+  const tabRoot = await mount(React.createElement(bench.tab));
   const input = document.querySelector<HTMLInputElement>('input[aria-label="车辆识别号"]')!;
   // React watches the value through the prototype's setter, as a typed character would set it.
   const valueSetter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value');
@@ -261,14 +385,14 @@ async function benchPledgeTab(pages: number, renders: Map<string, number>): Prom
     });
     perKey.push({
       ms: performance.now() - start,
-      cards: renders.get('ItemPledgeStayWidget') ?? 0,
-      tab: renders.get('PledgeWidget') ?? 0,
+      cards: renders.get(bench.card) ?? 0,
+      tab: renders.get(bench.tabName) ?? 0,
     });
   }
   const cardsOnTab = document.querySelectorAll('[role="listitem"]').length;
   tabRoot.unmount();
   console.log(
-    `\npledge tab, ${typed.length} keystrokes in the search field over ${cardsOnTab} cards:` +
+    `\n${bench.tabName}, ${typed.length} keystrokes in the search field over ${cardsOnTab} cards:` +
       ` ${mean(perKey.map((k) => k.cards)).toFixed(1)} cards rendered per keystroke` +
       ` (at most ${Math.max(...perKey.map((k) => k.cards))}),` +
       ` the tab ${mean(perKey.map((k) => k.tab)).toFixed(1)} times,` +

@@ -1,7 +1,6 @@
 import type { NListBean } from '../bean/n_pledge_bean';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import { CaseCardLine } from '../widgets/case_card';
-import styles from './item_pledge_widget.module.css';
+import { ContractNoLine, CreateTimeLine, RejectReasonLine } from '../widgets/case_list_card';
 import { PledgeCaseCard } from './pledge_case_card';
 import type { PledgeCaseDestination } from './pledge_case_pages';
 
@@ -37,18 +36,9 @@ export function ItemBackPledgeWidget({ item, viewModel, typeName }: ItemBackPled
       question={`确认撤销${typeName}？`}
       destination={returnedCaseDestination(item)}
     >
-      <CaseCardLine label="抵押合同编号：" twoLines>
-        {item.contractNo ?? ''}
-      </CaseCardLine>
-      <CaseCardLine
-        icon="assets/images/叹号.png"
-        label="退回原因：    "
-        twoLines
-        valueClassName={styles.reason}
-      >
-        {item.rejectReason ?? ''}
-      </CaseCardLine>
-      <CaseCardLine label="创建时间：        ">{item.createTime ?? ''}</CaseCardLine>
+      <ContractNoLine contractNo={item.contractNo} />
+      <RejectReasonLine reason={item.rejectReason} />
+      <CreateTimeLine createTime={item.createTime} />
     </PledgeCaseCard>
   );
 }

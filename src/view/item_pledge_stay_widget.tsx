@@ -1,22 +1,21 @@
 import type { NListBean } from '../bean/n_pledge_bean';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import { CaseCardLine } from '../widgets/case_card';
-import styles from './item_pledge_widget.module.css';
+import {
+  CASE_INCOMPLETE,
+  CASE_READY,
+  ContractNoLine,
+  CreateTimeLine,
+  StatusLine,
+  type CaseStatusLine,
+} from '../widgets/case_list_card';
 import { PledgeCaseCard } from './pledge_case_card';
 import type { PledgeCaseDestination } from './pledge_case_pages';
 
-export interface PledgeStatusLine {
-  icon: string;
-  text: string;
-  tone: 'green' | 'blue';
-}
-
 /** How far a pending case has got, by its owner-handling status and stage. */
-export function pledgeStatusLine(item: NListBean): PledgeStatusLine {
-  if ((item.ownerHandleStatus ?? '') !== 'W' && item.stage === 'YQS') {
-    return { icon: 'assets/images/对号.png', text: '信息已填写完整，请提交审核', tone: 'green' };
-  }
-  return { icon: 'assets/images/待核实.png', text: '信息待完善', tone: 'blue' };
+export function pledgeStatusLine(item: NListBean): CaseStatusLine {
+  return (item.ownerHandleStatus ?? '') !== 'W' && item.stage === 'YQS'
+    ? CASE_READY
+    : CASE_INCOMPLETE;
 }
 
 /**
@@ -59,7 +58,6 @@ export function ItemPledgeStayWidget({
   item: NListBean;
   viewModel: PledgeViewModel;
 }) {
-  const status = pledgeStatusLine(item);
   return (
     <PledgeCaseCard
       item={item}
@@ -68,13 +66,9 @@ export function ItemPledgeStayWidget({
       question="确认撤销抵押？"
       destination={pendingCaseDestination(item, viewModel)}
     >
-      <CaseCardLine label="抵押合同编号：" twoLines>
-        {item.contractNo ?? ''}
-      </CaseCardLine>
-      <CaseCardLine icon={status.icon} valueClassName={styles[status.tone]}>
-        <span data-tone={status.tone}>{status.text}</span>
-      </CaseCardLine>
-      <CaseCardLine label="创建时间：        ">{item.createTime ?? ''}</CaseCardLine>
+      <ContractNoLine contractNo={item.contractNo} />
+      <StatusLine status={pledgeStatusLine(item)} />
+      <CreateTimeLine createTime={item.createTime} />
     </PledgeCaseCard>
   );
 }

@@ -1,7 +1,6 @@
-import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { BuildContext } from '../base/navigator';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import { TitleBar } from '../widgets/title_bar';
-import styles from './placeholder_page.module.css';
+import { CaseStandInPage, flag } from './case_stand_in_page';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -27,20 +26,9 @@ export interface PledgeShareWriteWidgetProps {
   canShare: string;
 }
 
-/** A bare page standing in for a pledge case screen that is not built yet: its props as data. */
-function PledgeCaseStandIn({ page, data }: { page: string; data: Record<string, string> }) {
-  const context = useBuildContext();
-  const attributes = Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [`data-${key}`, value]),
-  );
-  return (
-    <div className={styles.page} data-testid="pledge-case-page" data-page={page} {...attributes}>
-      <TitleBar title="抵押" onBack={() => context.pop()} />
-    </div>
-  );
+function PledgeCaseStandIn(props: { page: string; data: Record<string, string> }) {
+  return <CaseStandInPage title="抵押" testId="pledge-case-page" {...props} />;
 }
-
-const flag = (value: boolean) => String(value);
 
 function PledgeWriteWidget({
   id,

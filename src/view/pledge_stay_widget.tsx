@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import type { NListBean } from '../bean/n_pledge_bean';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { PagedListView } from '../widgets/paged_list_view';
+import { CaseListPage } from '../widgets/case_list_page';
 import { ItemPledgeStayWidget } from './item_pledge_stay_widget';
 
 /**
@@ -15,20 +13,15 @@ export const PledgeStayWidget = memo(function PledgeStayWidget({
   viewModel: PledgeViewModel;
 }) {
   return (
-    <ViewModelProvider
-      model={() => viewModel}
-      builder={(_context, model) => (
-        <PagedListView<NListBean>
-          controller={model.nRefreshController}
-          label="待处理"
-          renderRow={(row) => <ItemPledgeStayWidget item={row} viewModel={model} />}
-          onRetry={() => void model.getNPledgeList({ isNoDate: true })}
-          onRefresh={() => {
-            model.nPageNum = 1;
-            return model.getNPledgeList();
-          }}
-        />
-      )}
+    <CaseListPage
+      viewModel={viewModel}
+      half="pending"
+      renderRow={(row, model) => <ItemPledgeStayWidget item={row} viewModel={model} />}
+      onRetry={(model) => void model.getNPledgeList({ isNoDate: true })}
+      onRefresh={(model) => {
+        model.nPageNum = 1;
+        return model.getNPledgeList();
+      }}
     />
   );
 });
