@@ -10,7 +10,27 @@ import {
   pickFromFiles,
   takeCameraPhoto,
 } from './unpledge_form_steps';
-import { RELEASE_KEYS, openReleaseCase, openReleaseForm, releaseId } from './unpledge_entry';
+import { listBody } from './pledge_steps';
+import {
+  RELEASE_KEYS,
+  openNewReleaseForm,
+  openReleaseCase,
+  openUnPledgeTab,
+  releaseId,
+  releaseListBodies,
+} from './unpledge_steps';
+
+/** Signed in on the release tab, its "新增". */
+async function openReleaseForm(page: Page): Promise<Locator> {
+  await openUnPledgeTab(page);
+  return openNewReleaseForm(page);
+}
+
+/** Signed in on the release tab, the screen of seeded case `n`. */
+async function openCase(page: Page, n: number): Promise<Locator> {
+  await openUnPledgeTab(page);
+  return openReleaseCase(page, n);
+}
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const submitTypes = async (api: FakeApi, path: string) =>
@@ -52,8 +72,12 @@ test.describe('a new release case', () => {
     await expect(input(form, '证件号码')).toHaveValue('130102199308153571');
     await expect(button(form, '邮寄地址')).toContainText('北京市北京市东城区');
     await screenshot(page, 'unpledge-write-filled');
+    const since = Date.now();
     await button(form, '保存').click();
     await expectToast(page, '保存成功', 'center');
+    await expect(form).toHaveCount(0);
+    // The tab reloads the list it shows, from page 1.
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
     const [body] = await bodiesTo(api, RELEASE_PATHS.save);
     expect(Object.keys(body!)).toEqual(RELEASE_KEYS.filter((key) => key !== 'id'));
     expect(body).toMatchObject({
@@ -128,6 +152,7 @@ test.describe('signing', () => {
   }) => {
     const form = await openReleaseForm(page);
     await fillNewCase(page, form);
+    const signing = Date.now();
     await form.getByText('去签署').click();
     const browser = route(page, 'web-view');
     await expect(browser.locator('iframe')).toHaveAttribute(
@@ -137,6 +162,8 @@ test.describe('signing', () => {
     expect(await submitTypes(api, RELEASE_PATHS.save)).toEqual(['Submit']);
     const src = (await browser.locator('iframe').getAttribute('src'))!;
     const id = new URL(src).searchParams.get('id')!;
+    // The form popped with "success" for the signing page: the list behind reloaded.
+    await expect.poll(() => releaseListBodies(api, signing)).toEqual([listBody('N')]);
     await browser.frameLocator('iframe').getByRole('button', { name: '确认签署' }).click();
 
     const signed = route(page, 'unpledge-write');
@@ -146,8 +173,11 @@ test.describe('signing', () => {
     await screenshot(page, 'unpledge-write-signed');
     await signed.getByTestId('unpledge-write').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, 'unpledge-write-signed-end');
+    const since = Date.now();
     await button(signed, '提交').click();
     await expectToast(page, '提交成功', 'center');
+    // Re-opened by the browser, the form reloads the pending list itself.
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
     const platform = (await bodiesTo(api, RELEASE_PATHS.update)).at(-1)!;
     expect(platform).toMatchObject({ id, submitType: 'SubmitPlatform' });
     await expect(signed).toHaveCount(0);
@@ -194,8 +224,10 @@ test.describe('sharing with the owner', () => {
     await form.getByTestId('unpledge-write').evaluate((el) => el.scrollTo(0, 0));
     await noToast(page);
     await screenshot(page, 'unpledge-write-locked');
+    const since = Date.now();
     await button(form, '返回').click();
     await expect(form).toHaveCount(0);
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
   });
 
   test('"分享到微信": the card of the code with the default title, the WeChat failure told, the form locked', async ({
@@ -222,7 +254,7 @@ test.describe('sharing with the owner', () => {
 
 test.describe('loaded cases', () => {
   test('signed ("YQS"): read-only but the three postal rows', async ({ page }) => {
-    const form = await openReleaseCase(page, releaseId(3), 'form');
+    const form = await openCase(page, 3);
     for (const name of [
       '抵押合同编号',
       '车辆识别代码',
@@ -244,7 +276,7 @@ test.describe('loaded cases', () => {
   });
 
   test('handed back by the owner: no "证件类型" arrow, "分享车主" in the bar', async ({ page }) => {
-    const form = await openReleaseCase(page, releaseId(4), 'reShare');
+    const form = await openCase(page, 4);
     await expect(arrowOf(form, '证件类型')).toHaveCount(0);
     await expect(arrowOf(form, '抵押权人')).toHaveCount(1);
     await expect(form.getByText('分享车主')).toBeVisible();
@@ -259,14 +291,13 @@ test.describe('loaded cases', () => {
         contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${releaseId(7)}&view=1`,
       },
     });
-    const signed = await openReleaseCase(page, releaseId(7), 'back');
+    const signed = await openCase(page, 7);
     await expect(button(signed, '提交')).toBeVisible();
     await expect(button(signed, '保存')).toHaveCount(0);
   });
 
-  test('returned unsigned, owner on site: no button at all', async ({ page, api }) => {
-    await api.shapeCase(releaseId(9), { set: { oneselfHandle: 'Y', ownerHandleStatus: 'W' } });
-    const unsigned = await openReleaseCase(page, releaseId(9), 'back');
+  test('returned unsigned, owner on site: no button at all', async ({ page }) => {
+    const unsigned = await openCase(page, 7);
     await expect(unsigned.getByText('去签署')).toBeVisible();
     await expect(button(unsigned, '保存')).toHaveCount(0);
     await expect(button(unsigned, '提交')).toHaveCount(0);
@@ -278,7 +309,7 @@ test.describe('the owner-handled screen', () => {
     page,
     api,
   }) => {
-    const screen = await openReleaseCase(page, releaseId(6), 'owner');
+    const screen = await openCase(page, 6);
     await expect(button(screen, '驳回')).toBeVisible();
     await expect(screen.getByText('分享车主')).toHaveCount(0);
     await expect(button(screen, '保存')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -313,7 +344,7 @@ test.describe('the owner-handled screen', () => {
     api,
   }) => {
     await recordCards(page);
-    const screen = await openReleaseCase(page, releaseId(5), 'owner');
+    const screen = await openCase(page, 5);
     await screen.getByText('分享车主').click();
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '分享' }), '分享到微信').click();
@@ -331,16 +362,18 @@ test.describe('the owner-handled screen', () => {
     await expect(tile).toHaveAttribute('data-photo', 'picture');
     await idle(screen);
     expect((await api.requests()).filter((r) => r.path === RELEASE_PATHS.upload)).toHaveLength(1);
+    const since = Date.now();
     await button(screen, '保存').click();
     await expectToast(page, '保存成功', 'center');
     await expect(screen).toHaveCount(0);
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
     const [saved] = await bodiesTo(api, RELEASE_PATHS.update);
     expect(saved).toMatchObject({ id: releaseId(5), submitType: 'TempSave' });
     expect(saved!.finSqwtsPic).toMatch(/^agent\/upload\//);
   });
 
   test('a returned "D" case: "提交" alone', async ({ page }) => {
-    const screen = await openReleaseCase(page, releaseId(8), 'ownerBack');
+    const screen = await openCase(page, 8);
     await expect(button(screen, '提交')).toBeVisible();
     await expect(button(screen, '保存')).toHaveCount(0);
     await expect(button(screen, '驳回')).toHaveCount(0);
@@ -376,5 +409,34 @@ test.describe('the Android road', () => {
     expect(calls.length).toBeGreaterThanOrEqual(2);
     await takeCameraPhoto(page);
     await expect(input(form, '姓名')).toHaveValue('赵磊');
+  });
+});
+
+test.describe('no dictionaries stored', () => {
+  test('the dictionaries failed at sign-in: the new form asks for them, and its sheets list them', async ({
+    page,
+    api,
+  }) => {
+    const DICTIONARIES = '/app-api/dict/item-list';
+    await api.fault({ path: DICTIONARIES, kind: 'http', status: 500, times: 2 });
+    await openUnPledgeTab(page);
+    const failed = (await api.requests()).filter((r) => r.path === DICTIONARIES);
+    expect(failed).toHaveLength(2);
+    const form = await openNewReleaseForm(page);
+    await expect(button(form, '证件类型')).toContainText('居民身份证');
+    await button(form, '号牌种类').click();
+    const kinds = page.getByRole('dialog', { name: '号牌种类' }).getByRole('option');
+    await expect(kinds).toHaveText([
+      '大型汽车',
+      '小型汽车',
+      '普通摩托车',
+      '挂车',
+      '教练汽车',
+      '大型新能源汽车',
+      '小型新能源汽车',
+    ]);
+    await button(page.getByRole('dialog', { name: '号牌种类' }), '取消').click();
+    await button(form, '证件类型').click();
+    await expect(page.getByRole('dialog', { name: '证件类型' }).getByRole('option')).toHaveCount(7);
   });
 });

@@ -10,7 +10,6 @@ import { Status } from '../../src/model/resource';
 import { HttpDio } from '../../src/net/http_dio';
 import { localFiles } from '../../src/platform/local_file';
 import { loadRegions } from '../../src/utils/region_data';
-import { SpUtils } from '../../src/utils/sp_utils';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
 import { DashedBox } from '../../src/widgets/dashed_box';
@@ -23,7 +22,6 @@ import { showRegionPicker, type RegionChoice } from '../../src/widgets/region_pi
 import { TipDialogWidget } from '../../src/widgets/tip_dialog_widget';
 import { PhotoTile } from '../../src/widgets/photo_tile';
 import { FormRowsPage, PhotoTilesPage, SheetsPage, SignRowsPage } from './form_kit';
-import { ReleaseCasesPage } from './release_cases';
 import styles from './gallery.module.css';
 
 /** The shared screen parts on the real navigator, for the browser tests (e2e build only). */
@@ -293,15 +291,6 @@ const pieces: [string, string, () => ReactNode][] = [
   ['photo-tiles', '照片格', () => <KitPage title="照片格" page={<PhotoTilesPage />} />],
   ['sign-rows', '签署行', () => <KitPage title="签署行" page={<SignRowsPage />} />],
   ['region', '地区选择', () => <RegionPage />],
-  [
-    'release-cases',
-    '解押案件',
-    () => (
-      <Page title="解押案件">
-        <ReleaseCasesPage />
-      </Page>
-    ),
-  ],
 ];
 
 function KitPage({ title, page }: { title: string; page: ReactNode }) {
@@ -347,6 +336,4 @@ const root = document.getElementById('root')!;
 ScreenUtil.init(root);
 new HttpDio();
 HttpDio.initDio();
-// The token and the dictionaries of a sign-in on the app, for the case screens.
-void new SpUtils().init();
 createRoot(root).render(<Gallery />);
