@@ -84,12 +84,9 @@ const targets: FormTarget[] = [
     rows: [
       'CaseInputRow',
       'IdNumberRow',
-      'MortgageeRow',
-      'PlateKindRow',
+      'CasePickerRow',
       'PlateNumberRow',
       'OnSiteRow',
-      'IdTypeRow',
-      'RegionRow',
       'SlotTile',
       'CaseSignRow',
     ],

@@ -310,7 +310,6 @@ async function mount(home: unknown) {
   return root;
 }
 
-
 /** One more page of cards, with N pages on the list already. */
 async function benchCaseList(
   pages: number,

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { NavigatorState } from '../base/navigator';
-import { DictionariesModel } from '../model/dictionaries_model';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { keyValueStore } from '../platform/key_value_store';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
@@ -12,8 +11,11 @@ import { FakeWebView, webView } from '../platform/web_view';
 import { FakeWeChat, wechat } from '../platform/wechat';
 import { ToastUtils } from '../utils/toast_utils';
 import {
+  CASE,
+  DEMO_AGENT,
   startFakeBackEnd,
   startSession,
+  storeCaseDictionaries,
   type FakeBackEnd,
   type RecordedRequest,
 } from './fake_back_end';
@@ -25,8 +27,7 @@ import { navigate, renderWithNavigator } from './render_with_navigator';
  * browser and WeChat, the toasts shown, and the requests sent since the test began.
  */
 
-export const DEMO_AGENT = '13800138000';
-export const CASE = '/app-api/agent/business/';
+export { CASE, DEMO_AGENT };
 
 /** Seeded release cases of the demo agent, by what each is. */
 export const RELEASE = {
@@ -90,7 +91,7 @@ export function releaseScreenSession(): ReleaseSession {
   afterAll(() => fake.close());
   beforeEach(async () => {
     await startSession(fake, DEMO_AGENT);
-    await storeDictionaries();
+    await storeCaseDictionaries();
     mark = (await fake.requests()).length;
     session.toasts.length = 0;
     vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(
@@ -115,19 +116,6 @@ export function releaseScreenSession(): ReleaseSession {
     secureStore.reset();
   });
   return session;
-}
-
-/** Both dictionaries as the pledge tab stores them. */
-function storeDictionaries(): Promise<void> {
-  return new Promise((resolve) => {
-    let left = 2;
-    const done = () => {
-      if (--left === 0) resolve();
-    };
-    const model = new DictionariesModel();
-    model.getIdCardDictionaries(done);
-    model.getVehicleDictionaries(done);
-  });
 }
 
 export interface OpenedScreen {

@@ -131,37 +131,48 @@ export const CaseInputRow = memo(function CaseInputRow({
   );
 });
 
-interface ChoiceRowProps {
+/** One row whose value is chosen in a sheet or picker: its label, value and hint. */
+export interface ReleasePicker {
+  label: string;
+  value: (model: Model) => string;
+  /** Shown in light grey while the value is empty. */
+  hint?: string;
+}
+
+/** The chosen-value rows of both sections. */
+export const RELEASE_PICKERS = {
+  mortgagee: { label: '抵押权人', value: (m) => m.unPledgeAddBean.finName ?? '' },
+  /** The committed plate kind; one the dictionary lacks shows the empty text. */
+  plateKind: {
+    label: '号牌种类',
+    value: (m) => m.vehicleDataList[m.savedVehicleIndex]?.label ?? '',
+  },
+  /** The committed document type; an unknown loaded type or an empty dictionary shows nothing. */
+  idType: { label: '证件类型', value: (m) => m.idDataList[m.savedIdIndex]?.label ?? '' },
+  region: { label: '邮寄地址', value: (m) => regionText(m.unPledgeAddBean), hint: '省、市、区县' },
+} as const satisfies Record<string, ReleasePicker>;
+
+export interface CasePickerRowProps {
   model: Model;
+  picker: ReleasePicker;
   locked: boolean;
   /** Opens the row's sheet (closing the keyboard first); a value row without it. */
   onOpen?: () => void;
 }
 
-export const MortgageeRow = memo(function MortgageeRow({ model, locked, onOpen }: ChoiceRowProps) {
-  const name = useSelector(model, (m) => m.unPledgeAddBean.finName ?? '');
-  return <PickerRow label="抵押权人" value={name} locked={locked} onOpen={onOpen} />;
-});
-
-/** The committed plate kind; one the dictionary lacks shows the empty text. */
-export const PlateKindRow = memo(function PlateKindRow({ model, locked, onOpen }: ChoiceRowProps) {
-  const kind = useSelector(model, (m) => m.vehicleDataList[m.savedVehicleIndex]?.label ?? '');
-  return <PickerRow label="号牌种类" value={kind} locked={locked} onOpen={onOpen} />;
-});
-
-/** The committed document type; an unknown loaded type or an empty dictionary shows nothing. */
-export const IdTypeRow = memo(function IdTypeRow({ model, locked, onOpen }: ChoiceRowProps) {
-  const type = useSelector(model, (m) => m.idDataList[m.savedIdIndex]?.label ?? '');
-  return <PickerRow label="证件类型" value={type} locked={locked} onOpen={onOpen} />;
-});
-
-export const RegionRow = memo(function RegionRow({ model, locked, onOpen }: ChoiceRowProps) {
-  const region = useSelector(model, (m) => regionText(m.unPledgeAddBean));
+/** A chosen value with the grey arrow while it opens its sheet; renders again when it changes. */
+export const CasePickerRow = memo(function CasePickerRow({
+  model,
+  picker,
+  locked,
+  onOpen,
+}: CasePickerRowProps) {
+  const value = useSelector(model, picker.value);
   return (
     <PickerRow
-      label="邮寄地址"
-      value={region}
-      hint="省、市、区县"
+      label={picker.label}
+      value={value}
+      hint={picker.hint}
       locked={locked}
       onOpen={onOpen}
     />

@@ -1,42 +1,37 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { ImageSource } from '../platform/image_picker';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DialogWidget } from '../widgets/dialog_widget';
-import { FormButtonBar } from '../widgets/form_button_bar';
-import { FormSection } from '../widgets/form_section';
 import { assetUrl } from '../widgets/image_assets';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
-import { MyContainer } from '../widgets/my_container';
-import { showOptionSheet } from '../widgets/option_sheet';
 import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
-import { TitleBar } from '../widgets/title_bar';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import styles from './case_page.module.css';
-import { LazyWebViewWidget } from './lazy_screens';
+import {
+  ReleaseCaseFrame,
+  type ReleaseCaseActions,
+  confirmShare,
+  openSignedForm,
+  showPhotoSheet,
+  showShareSheet,
+} from './release_case_frame';
 import {
   CaseInputRow,
+  CasePickerRow,
   CaseSignRow,
   IdNumberRow,
-  IdTypeRow,
-  MortgageeRow,
   PHOTO_NAMES,
-  PlateKindRow,
   PlateNumberRow,
   RELEASE_INPUTS,
+  RELEASE_PICKERS,
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import {
-  SHARE_CONFIRMATION,
-  isFormSigned,
-  shareWriteActions,
-  shareWriteButtons,
-} from './unpledge_case_rules';
+import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -54,7 +49,7 @@ export const REJECT_PROMPT = '请填写退回原因:';
 type ShareMode = { type: 1 } | { type: 2; reason: string };
 
 /** The screen's actions, made once for its life. */
-class UnPledgeShareWriteWidgetState {
+class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
@@ -94,22 +89,7 @@ class UnPledgeShareWriteWidgetState {
     );
   };
 
-  readonly confirmShare = () => {
-    void this.context.showDialog(
-      (dialog) => (
-        <DialogWidget
-          confirmText="确定"
-          content={SHARE_CONFIRMATION}
-          height={150}
-          onConfirm={() => {
-            dialog.pop();
-            this.share({ type: 1 });
-          }}
-        />
-      ),
-      { name: 'share-confirm' },
-    );
-  };
+  readonly confirmShare = () => confirmShare(this.context, () => this.share({ type: 1 }));
 
   /**
    * Only the owner is told, by WeChat card or text message: the case is neither saved nor
@@ -122,33 +102,18 @@ class UnPledgeShareWriteWidgetState {
       if (mode.type === 2) model.reject(id, mode.reason, notifyMode, () => {});
       else model.share(id, notifyMode, () => {});
     };
-    void showOptionSheet(
-      this.context,
-      {
-        label: mode.type === 2 ? '驳回' : '分享',
-        options: [
-          { label: '分享到微信', closeFirst: true, action: () => send('MINIAPP') },
-          { label: '分享到短信', closeFirst: true, action: () => send('SMS') },
-        ],
-      },
-      'share-sheet',
-    );
+    showShareSheet(this.context, {
+      label: mode.type === 2 ? '驳回' : '分享',
+      toWeChat: () => send('MINIAPP'),
+      bySms: () => send('SMS'),
+      smsClosesFirst: true,
+    });
   }
 
   /** Picks first, then closes: only the scene photos change here, through the picker. */
   readonly changePhoto = (slot: PhotoSlot) => {
     const take = (source: ImageSource) => void this.model.takePhoto(slot, source);
-    void showOptionSheet(
-      this.context,
-      {
-        label: '上传照片',
-        options: [
-          { label: '拍照', closeFirst: false, action: () => take('camera') },
-          { label: '从手机相册选择', closeFirst: false, action: () => take('gallery') },
-        ],
-      },
-      'photo-sheet',
-    );
+    showPhotoSheet(this.context, take, { cameraClosesFirst: false });
   };
 
   /** The owner's own photo closes the keyboard before its sheet opens. */
@@ -160,15 +125,7 @@ class UnPledgeShareWriteWidgetState {
   /** A signed form opens view-only; the owner signs outside the app. */
   readonly viewSigned = () => {
     const bean = this.model.unPledgeAddBean;
-    if (!isFormSigned(bean)) return;
-    void this.context.push(
-      createElement(LazyWebViewWidget, {
-        url: bean.contractOwnerSignUrl ?? '',
-        title: '',
-        type: 1,
-      }),
-      { name: 'web-view' },
-    );
+    if (isFormSigned(bean)) openSignedForm(this.context, bean);
   };
 }
 
@@ -197,10 +154,10 @@ function UnPledgeShareWritePage({
 
   const baseInfo = (
     <>
-      <MortgageeRow model={model} locked />
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.mortgagee} locked />
       <CaseInputRow model={model} input={contractNo} disabled />
       <CaseInputRow model={model} input={vin} disabled />
-      <PlateKindRow model={model} locked />
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.plateKind} locked />
       <PlateNumberRow model={model} locked />
     </>
   );
@@ -215,7 +172,7 @@ function UnPledgeShareWritePage({
         firstChosen={false}
         locked
       />
-      <IdTypeRow model={model} locked />
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.idType} locked />
       {/* The icon shows while the owner is here, and does nothing. */}
       <IdNumberRow model={model} disabled scanShown={isMe} />
       <CaseInputRow model={model} input={name} disabled />
@@ -226,7 +183,7 @@ function UnPledgeShareWritePage({
   );
 
   const certificate = (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text={PHOTO_NAMES[0]} />
       <SlotTile model={model} slot={0} deletable onPick={state.changePhoto} />
       <PhotoLabel text={PHOTO_NAMES[1]} />
@@ -240,7 +197,7 @@ function UnPledgeShareWritePage({
       <PhotoLabel text="抵押人证件照" />
       <SlotTile model={model} slot={3} deletable={false} />
       <SlotTile model={model} slot={4} deletable={false} />
-    </div>
+    </>
   );
 
   const signed = isFormSigned(bean);
@@ -252,53 +209,37 @@ function UnPledgeShareWritePage({
   );
 
   return (
-    <div className={styles.page}>
-      <TitleBar
-        title="解押"
-        onBack={state.back}
-        action={
-          actions.reject || actions.share ? (
-            <div className={styles.actions}>
-              {actions.reject && (
-                <button
-                  type="button"
-                  className={styles.rejectButton}
-                  aria-label="驳回"
-                  onClick={state.reject}
-                >
-                  <img
-                    className={styles.rejectIcon}
-                    src={assetUrl('assets/images/驳回.png')}
-                    alt=""
-                  />
-                </button>
-              )}
-              {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
-            </div>
-          ) : undefined
-        }
-      />
-      <MyContainer
-        className={styles.container}
-        status={model.resource.status}
-        onRetry={state.retry}
-        child={
-          <div className={styles.scroll} data-testid="unpledge-share-write">
-            <FormSection title="车辆基本信息">{baseInfo}</FormSection>
-            <FormSection title="抵押人信息">{ownerInfo}</FormSection>
-            <FormSection title="影像件上传">{certificate}</FormSection>
-            <FormSection title="资料签署">{powerOfAttorney}</FormSection>
-            <FormButtonBar
-              spread={buttons.spread}
-              buttons={buttons.buttons.map((button) => ({
-                ...button,
-                onTap: button.label === '保存' ? state.save : state.submit,
-              }))}
-            />
+    <ReleaseCaseFrame
+      status={model.resource.status}
+      actions={state}
+      action={
+        actions.reject || actions.share ? (
+          <div className={styles.actions}>
+            {actions.reject && (
+              <button
+                type="button"
+                className={styles.rejectButton}
+                aria-label="驳回"
+                onClick={state.reject}
+              >
+                <img
+                  className={styles.rejectIcon}
+                  src={assetUrl('assets/images/驳回.png')}
+                  alt=""
+                />
+              </button>
+            )}
+            {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
           </div>
-        }
-      />
-    </div>
+        ) : undefined
+      }
+      testId="unpledge-share-write"
+      baseInfo={baseInfo}
+      ownerInfo={ownerInfo}
+      certificate={certificate}
+      powerOfAttorney={powerOfAttorney}
+      buttons={buttons}
+    />
   );
 }
 

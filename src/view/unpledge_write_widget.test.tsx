@@ -36,12 +36,9 @@ vi.mock('./unpledge_case_rows', async (importOriginal) => {
     ...real,
     CaseInputRow: counted((p) => p.input.label || p.input.hint, real.CaseInputRow),
     IdNumberRow: counted(() => '证件号码', real.IdNumberRow),
-    MortgageeRow: counted(() => '抵押权人', real.MortgageeRow),
-    PlateKindRow: counted(() => '号牌种类', real.PlateKindRow),
+    CasePickerRow: counted((p) => p.picker.label, real.CasePickerRow),
     PlateNumberRow: counted(() => '号牌号码', real.PlateNumberRow),
     OnSiteRow: counted(() => '业务办理方式', real.OnSiteRow),
-    IdTypeRow: counted(() => '证件类型', real.IdTypeRow),
-    RegionRow: counted(() => '邮寄地址', real.RegionRow),
     SlotTile: counted((p) => `照片${p.slot}`, real.SlotTile),
     CaseSignRow: counted(() => '资料签署', real.CaseSignRow),
   };

@@ -9,33 +9,31 @@ import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
-import { DialogWidget } from '../widgets/dialog_widget';
-import { FormButtonBar } from '../widgets/form_button_bar';
-import { FormSection } from '../widgets/form_section';
-import { MyContainer } from '../widgets/my_container';
-import { showOptionSheet } from '../widgets/option_sheet';
 import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
-import { TitleBar } from '../widgets/title_bar';
-import styles from './case_page.module.css';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
+  ReleaseCaseFrame,
+  type ReleaseCaseActions,
+  confirmShare,
+  openSignedForm,
+  showPhotoSheet,
+  showShareSheet,
+} from './release_case_frame';
+import {
   CaseInputRow,
+  CasePickerRow,
   CaseSignRow,
   IdNumberRow,
-  IdTypeRow,
-  MortgageeRow,
   OnSiteRow,
   PHOTO_NAMES,
-  PlateKindRow,
   PlateNumberRow,
   RELEASE_INPUTS,
-  RegionRow,
+  RELEASE_PICKERS,
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
 import {
-  SHARE_CONFIRMATION,
   isFormSigned,
   writeFormButtons,
   writeFormLocks,
@@ -60,7 +58,7 @@ export interface UnPledgeWriteWidgetProps {
  * The form's actions, sheets and pops, made once for the screen's life, so that the rows get
  * callbacks that never change.
  */
-class UnPledgeWriteWidgetState {
+class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
   hasShared = false;
 
@@ -73,8 +71,8 @@ class UnPledgeWriteWidgetState {
 
   /** After a save or a platform submit. */
   private readonly done = () => {
-    this.context.pop('success');
-    this.reloadPendingList();
+    // An answer that comes after the back icon closed the form reloads nothing a second time.
+    if (this.context.pop('success')) this.reloadPendingList();
   };
 
   /**
@@ -89,8 +87,7 @@ class UnPledgeWriteWidgetState {
   }
 
   readonly back = () => {
-    this.context.pop(this.hasShared);
-    this.reloadPendingList();
+    if (this.context.pop(this.hasShared)) this.reloadPendingList();
   };
 
   readonly retry = () => this.model.reload();
@@ -120,20 +117,7 @@ class UnPledgeWriteWidgetState {
   /** "分享车主": the agent confirms that the data is right before it is locked. */
   readonly confirmShare = () => {
     dismissKeyboard();
-    void this.context.showDialog(
-      (dialog) => (
-        <DialogWidget
-          confirmText="确定"
-          content={SHARE_CONFIRMATION}
-          height={150}
-          onConfirm={() => {
-            dialog.pop();
-            this.share();
-          }}
-        />
-      ),
-      { name: 'share-confirm' },
-    );
+    confirmShare(this.context, () => this.share());
   };
 
   /**
@@ -146,25 +130,12 @@ class UnPledgeWriteWidgetState {
       this.hasShared = true;
       this.shared();
     };
-    void showOptionSheet(
-      this.context,
-      {
-        label: '分享',
-        options: [
-          {
-            label: '分享到微信',
-            closeFirst: true,
-            action: () => model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP' }),
-          },
-          {
-            label: '分享到短信',
-            closeFirst: false,
-            action: () => model.submit(onShared, { isShare: true }),
-          },
-        ],
-      },
-      'share-sheet',
-    );
+    showShareSheet(this.context, {
+      label: '分享',
+      toWeChat: () => model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP' }),
+      bySms: () => model.submit(onShared, { isShare: true }),
+      smsClosesFirst: false,
+    });
   }
 
   /** The mortgagee sheet; an unanswered mortgagee list lists nothing. */
@@ -240,17 +211,7 @@ class UnPledgeWriteWidgetState {
     const askFirst = BaseConfig.isAndroid && slot >= 3;
     const take = (source: ImageSource) =>
       void (askFirst ? model.requestPermission(slot, source) : model.takePhoto(slot, source));
-    void showOptionSheet(
-      this.context,
-      {
-        label: '上传照片',
-        options: [
-          { label: '拍照', closeFirst: true, action: () => take('camera') },
-          { label: '从手机相册选择', closeFirst: false, action: () => take('gallery') },
-        ],
-      },
-      'photo-sheet',
-    );
+    showPhotoSheet(this.context, take, { cameraClosesFirst: true });
   };
 
   /**
@@ -264,14 +225,7 @@ class UnPledgeWriteWidgetState {
     const model = this.model;
     const bean = model.unPledgeAddBean;
     if (isFormSigned(bean)) {
-      void this.context.push(
-        createElement(LazyWebViewWidget, {
-          url: bean.contractOwnerSignUrl ?? '',
-          title: '',
-          type: 1,
-        }),
-        { name: 'web-view' },
-      );
+      openSignedForm(this.context, bean);
       return;
     }
     if (!model.isMe) return;
@@ -330,10 +284,20 @@ function UnPledgeWritePage({
 
   const baseInfo = (
     <>
-      <MortgageeRow model={model} locked={locked} onOpen={state.showSheet} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.mortgagee}
+        locked={locked}
+        onOpen={state.showSheet}
+      />
       <CaseInputRow model={model} input={contractNo} disabled={locked} />
       <CaseInputRow model={model} input={vin} disabled={locked} />
-      <PlateKindRow model={model} locked={locked} onOpen={state.showPlateKinds} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.plateKind}
+        locked={locked}
+        onOpen={state.showPlateKinds}
+      />
       <PlateNumberRow
         model={model}
         locked={locked}
@@ -346,7 +310,12 @@ function UnPledgeWritePage({
   const ownerInfo = (
     <>
       <OnSiteRow model={model} locked={locks.onSiteLocked} onToggle={state.toggleOnSite} />
-      <IdTypeRow model={model} locked={!locks.idTypeOpens} onOpen={state.showIdTypes} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.idType}
+        locked={!locks.idTypeOpens}
+        onOpen={state.showIdTypes}
+      />
       <IdNumberRow
         model={model}
         disabled={locked}
@@ -355,7 +324,12 @@ function UnPledgeWritePage({
       />
       <CaseInputRow model={model} input={name} disabled={locked} />
       <CaseInputRow model={model} input={phone} disabled={locked} />
-      <RegionRow model={model} locked={!locks.postalEditable} onOpen={state.pickRegion} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.region}
+        locked={!locks.postalEditable}
+        onOpen={state.pickRegion}
+      />
       <CaseInputRow model={model} input={street} disabled={!locks.postalEditable} />
       <CaseInputRow model={model} input={postalCode} disabled={!locks.postalEditable} />
     </>
@@ -365,7 +339,7 @@ function UnPledgeWritePage({
   // the owner here.
   const cardPick = model.isMe ? state.changePhoto : undefined;
   const certificate = (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text={PHOTO_NAMES[0]} />
       <SlotTile model={model} slot={0} deletable onPick={state.changePhoto} />
       <PhotoLabel text={PHOTO_NAMES[1]} />
@@ -379,7 +353,7 @@ function UnPledgeWritePage({
       <PhotoLabel text="抵押人证件照" />
       <SlotTile model={model} slot={3} deletable onPick={cardPick} />
       <SlotTile model={model} slot={4} deletable onPick={cardPick} />
-    </div>
+    </>
   );
 
   const powerOfAttorney = (
@@ -387,37 +361,21 @@ function UnPledgeWritePage({
   );
 
   return (
-    <div className={styles.page}>
-      <TitleBar
-        title="解押"
-        onBack={state.back}
-        action={
-          writeFormShares({ isMe: model.isMe, reShare: widget.reShare }) ? (
-            <ShareOwnerButton onTap={state.confirmShare} />
-          ) : undefined
-        }
-      />
-      <MyContainer
-        className={styles.container}
-        status={model.resource.status}
-        onRetry={state.retry}
-        child={
-          <div className={styles.scroll} data-testid="unpledge-write">
-            <FormSection title="车辆基本信息">{baseInfo}</FormSection>
-            <FormSection title="抵押人信息">{ownerInfo}</FormSection>
-            <FormSection title="影像件上传">{certificate}</FormSection>
-            <FormSection title="资料签署">{powerOfAttorney}</FormSection>
-            <FormButtonBar
-              spread={buttons.spread}
-              buttons={buttons.buttons.map((button) => ({
-                ...button,
-                onTap: button.label === '保存' ? state.save : state.submit,
-              }))}
-            />
-          </div>
-        }
-      />
-    </div>
+    <ReleaseCaseFrame
+      status={model.resource.status}
+      actions={state}
+      action={
+        writeFormShares({ isMe: model.isMe, reShare: widget.reShare }) ? (
+          <ShareOwnerButton onTap={state.confirmShare} />
+        ) : undefined
+      }
+      testId="unpledge-write"
+      baseInfo={baseInfo}
+      ownerInfo={ownerInfo}
+      certificate={certificate}
+      powerOfAttorney={powerOfAttorney}
+      buttons={buttons}
+    />
   );
 }
 
