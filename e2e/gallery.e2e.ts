@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { inputMethod } from './steps';
 
 /** The shared screen parts' gallery, which only the browser tests' build holds. */
 async function openPiece(page: Page, title: string): Promise<void> {
@@ -454,20 +455,14 @@ test.describe('gallery: form rows', () => {
     const name = field('姓名');
     await name.fill('');
     await name.click();
-    const cdp = await page.context().newCDPSession(page);
-    const compose = (text: string) =>
-      cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
+    const { compose, commit } = await inputMethod(page);
     await compose('zhang');
     await compose('zhangsanfengwangwulisi');
     await expect(name).toHaveValue('zhangsanfengwangwulisi');
-    await cdp.send('Input.insertText', { text: '张三丰王五李四' });
+    await commit('张三丰王五李四');
     await expect(name).toHaveValue('张三丰王五李四');
     await compose('aaa');
-    await cdp.send('Input.insertText', { text: '一二三四五六七八九十一二三四五' });
+    await commit('一二三四五六七八九十一二三四五');
     await expect(name).toHaveValue('张三丰王五李四一二三四五六七八九十一二三');
   });
 

@@ -13,6 +13,8 @@ import {
 } from './pledge_steps';
 import { expectToast, requestsTo, route, topRoute } from './steps';
 
+const DETAIL = '/app-api/agent/business/detail';
+
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
 
 async function deleteBodies(api: FakeApi) {
@@ -80,15 +82,18 @@ interface Opened {
   data: Record<string, string>;
 }
 
-const write = (id: string, flags: { isBack?: boolean; reShare?: boolean; viewModel: boolean }) => ({
+/**
+ * The form as its flags show: the case it loads (none for a new case), no "保存" when opened
+ * from the returned list, and an ID type without its arrow on an editable case handed back by
+ * its owner.
+ */
+const write = (id: string, flags: { isBack?: boolean; reShare?: boolean } = {}) => ({
   page: 'pledge-write' as const,
   data: {
     id,
-    'new-case': 'false',
+    'new-case': String(id === ''),
     'is-back': String(flags.isBack ?? false),
     're-share': String(flags.reShare ?? false),
-    'has-pledge-view-model': String(flags.viewModel),
-    'from-web': 'false',
   },
 });
 const shareWrite = (id: string, isBack: boolean, canRejectShare: string, canShare: string) => ({
@@ -101,9 +106,39 @@ const shareWrite = (id: string, isBack: boolean, canRejectShare: string, canShar
   },
 });
 
-/** The case page on top, with the props it was opened with. */
-const openedPage = async (page: Page) =>
+/** The pledge form on top, and what it was opened with, as it shows. */
+async function openedForm(page: Page, api: FakeApi, since: number): Promise<Opened> {
+  const opened = topRoute(page);
+  await expect(opened.getByTestId('pledge-form')).toBeVisible();
+  await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
+  const details = (await requestsTo(api, DETAIL)).filter((r) => r.at >= since);
+  const id = (details.at(-1)?.json as { id?: string } | undefined)?.id ?? '';
+  if (id !== '') {
+    await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
+  }
+  const idType = opened.getByRole('button', { name: '证件类型' });
+  const reShare =
+    (await opened.getByRole('textbox', { name: '抵押合同编号' }).isEnabled()) &&
+    (await idType.locator('img').count()) === 0;
+  return {
+    page: 'pledge-write',
+    data: {
+      id,
+      'new-case': String(details.length === 0),
+      'is-back': String((await opened.getByRole('button', { name: '保存' }).count()) === 0),
+      're-share': String(reShare),
+    },
+  };
+}
+
+/** The owner-handled case screen on top (still a stand-in), with the props it was opened with. */
+const openedStandIn = async (page: Page) =>
   (await openedCasePage(page, 'pledge-case-page', '抵押')) as Opened;
+
+/** The case screen that opened, as it shows what it was opened with. */
+async function openedPage(page: Page, api: FakeApi, want: Opened, since: number): Promise<Opened> {
+  return want.page === 'pledge-write' ? openedForm(page, api, since) : openedStandIn(page);
+}
 
 test.describe('opening pledge cases', () => {
   test('each pending row opens its screen with the tap rules’ flags; the browser’s back reloads nothing', async ({
@@ -114,24 +149,26 @@ test.describe('opening pledge cases', () => {
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(12);
     const expected: Opened[] = [
-      write(pledgeId(1), { viewModel: true }),
-      write(pledgeId(2), { viewModel: true }),
-      write(pledgeId(3), { viewModel: true }),
+      write(pledgeId(1)),
+      write(pledgeId(2)),
+      write(pledgeId(3)),
       // Handed to the owner and come back.
-      write(pledgeId(4), { reShare: true, viewModel: true }),
+      write(pledgeId(4), { reShare: true }),
       shareWrite(pledgeId(5), false, 'N', 'Y'),
       shareWrite(pledgeId(6), false, 'Y', 'N'),
-      ...[7, 8, 9, 10].map((n) => write(pledgeId(n), { viewModel: true })),
+      ...[7, 8, 9, 10].map((n) => write(pledgeId(n))),
       shareWrite(pledgeId(11), false, 'N', 'Y'),
-      write(pledgeId(12), { viewModel: true }),
+      write(pledgeId(12)),
     ];
     const since = Date.now();
     for (const [index, want] of expected.entries()) {
+      const tapped = Date.now();
       await cards(pending).nth(index).getByRole('button').first().click();
-      expect(await openedPage(page)).toEqual(want);
-      if (index === 0) await screenshot(page, 'pledge-case-stand-in');
-      // Left by the browser's back on some, by the page's own back icon on others: no result.
-      if (index % 2 === 0) await page.goBack();
+      expect(await openedPage(page, api, want, tapped)).toEqual(want);
+      if (index === 4) await screenshot(page, 'pledge-case-stand-in');
+      // The browser's back leaves every screen without a result; so does the stand-in's own
+      // back icon (the form's back icon has a result, and its list then reloads).
+      if (want.page === 'pledge-write' || index % 2 === 0) await page.goBack();
       else await topRoute(page).getByRole('button', { name: '返回' }).click();
       await expect(route(page, want.page)).toHaveCount(0);
     }
@@ -146,31 +183,23 @@ test.describe('opening pledge cases', () => {
     const returned = listPanel(page, '退办订单');
     await expect(cards(returned)).toHaveCount(4);
     const expected: Opened[] = [
-      write(pledgeId(13), { isBack: true, viewModel: false }),
+      write(pledgeId(13), { isBack: true }),
       shareWrite(pledgeId(14), true, '', ''),
       shareWrite(pledgeId(15), true, '', ''),
       shareWrite(pledgeId(30), true, '', ''),
     ];
     const since = Date.now();
     for (const [index, want] of expected.entries()) {
+      const tapped = Date.now();
       await cards(returned).nth(index).getByRole('button').first().click();
-      expect(await openedPage(page)).toEqual(want);
+      expect(await openedPage(page, api, want, tapped)).toEqual(want);
       await page.goBack();
       await expect(route(page, want.page)).toHaveCount(0);
     }
 
+    const tapped = Date.now();
     await main.getByRole('button', { name: '新增' }).click();
-    expect(await openedPage(page)).toEqual({
-      page: 'pledge-write',
-      data: {
-        id: '',
-        'new-case': 'true',
-        'is-back': 'false',
-        're-share': 'false',
-        'has-pledge-view-model': 'true',
-        'from-web': 'false',
-      },
-    });
+    expect(await openedPage(page, api, write(''), tapped)).toEqual(write(''));
     await page.goBack();
     await expect(route(page, 'pledge-write')).toHaveCount(0);
     await page.waitForTimeout(300);

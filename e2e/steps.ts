@@ -176,3 +176,28 @@ export async function pull(page: Page, x: number, fromY: number, distance: numbe
     Array.from({ length: steps + 1 }, (_, i) => ({ x, y: fromY + (distance * i) / steps })),
   );
 }
+
+/**
+ * A real input method of the browser on the focused field: `compose` shows a draft (pinyin
+ * being typed), `commit` ends the composition with the chosen text.
+ */
+export async function inputMethod(page: Page): Promise<{
+  compose: (text: string) => Promise<void>;
+  commit: (text: string) => Promise<void>;
+  close: () => Promise<void>;
+}> {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    compose: async (text) => {
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    },
+    commit: async (text) => {
+      await cdp.send('Input.insertText', { text });
+    },
+    close: () => cdp.detach(),
+  };
+}

@@ -1,240 +1,482 @@
 /**
- * Typing into a loaded case form, in jsdom: for each keystroke, the time from the input event
- * to the end of React's commit of it (the work the phone does before it can paint the
- * character), and which components rendered for it. Only the input typed into should render:
- * no row of the form, and not the form itself.
+ * `npm run bench:form`: what a keystroke costs on the case forms, in a real browser.
  *
- * Each target form is opened on a case answered by a stand-in transport, then typed into,
- * input after input, one character per keystroke.
+ * Chromium (the one on PATH, never a download) with its CPU slowed 4×, the browser-test build
+ * (`--mode e2e`, pointed at a fake back end of its own on free ports, so it never meets a
+ * running `npm start` or e2e run), a case loaded with every picture, and 20 characters typed
+ * into each input one key at a time. Per input it prints the median and the 95th percentile
+ * of the keystroke-to-paint time (the Event Timing entries of each key's interaction) and the
+ * rows of the form that rendered per keystroke (React's commits, read through the hook that
+ * developer tools use, which production builds call too).
  *
- *   npm run bench:form            400 keystrokes per form
- *   npm run bench:form -- 1000    1000 keystrokes per form
+ * Event Timing reports nothing under 16 ms: such keystrokes count as "<16" and sort first.
+ *
+ *   npm run bench:form                    every target, 4× slower CPU
+ *   npm run bench:form -- --cpu 6         another slowdown
+ *   npm run bench:form -- pledge-form     one target
+ *
+ * A target (below) is a screen: how to open it signed in, the inputs to type into, and what
+ * its rows are: the pledge form and the release form; further screens are further entries of
+ * TARGETS.
  */
-import { performance } from 'node:perf_hooks';
-import type { FunctionComponent } from 'react';
-import {
-  appModule,
-  installRenderCounter,
-  mean,
-  percentile,
-  runBench,
-  setUpDocument,
-  type RenderCounter,
-} from './bench_env';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Locator, type Page } from 'playwright';
+import { settingsOfBuild } from '../fake-server/env_file';
+import { startFakeServer, type RunningFakeServer } from '../fake-server/server';
+import { DEMO_PASSWORD } from '../fake-server/state';
+import { requireChromium } from './chromium';
 
-type Component = FunctionComponent<Record<string, unknown>>;
+const MODE = 'e2e';
+const CHARS = 20;
+const DEMO_PHONE = '13800138000';
 
-/** One form to type into. */
-interface FormTarget {
+// ---- Targets --------------------------------------------------------------------------------
+
+interface BenchInput {
+  /** As the table names it. */
   name: string;
-  /** The form's page component and the row components whose renders are counted. */
-  page: string;
-  rows: readonly string[];
-  /** The inputs typed into, by accessible name. */
-  inputs: readonly string[];
-  /** What the stand-in transport answers, by path. */
-  answers: Record<string, unknown>;
-  /** The form's element, opened on the case. */
-  element(): Promise<unknown>;
+  field: (page: Page) => Locator;
+  /** What is typed, one key each (letters and digits: every input takes them). */
+  text: string;
 }
 
-const CASE_ID = '1927481350214240002';
+interface BenchTarget {
+  name: string;
+  /** Shapes the fake's data before the browser opens (the back end's control calls). */
+  prepare?: (fake: RunningFakeServer) => Promise<void>;
+  /** From the main screen, signed in: opens the screen with its data on it. */
+  open: (page: Page) => Promise<void>;
+  inputs: readonly BenchInput[];
+  /**
+   * A CSS selector of the screen's rows: each element it matches is one row, and a render
+   * inside it counts for that row.
+   */
+  rows: string;
+}
 
-const releaseCase = {
-  id: CASE_ID,
-  finId: '1520000000000000101',
-  finName: '维尔托利亚汽车金融有限公司',
-  contractNo: 'JY202612180201',
-  vehicleVin: 'LFV2A21K8D4035621',
-  vehiclePlateNumber: '冀F3N8T2',
-  vehiclePlateType: '02',
-  ownerIdcardType: 'A',
-  ownerIdcardNumber: '130104198806112464',
-  ownerUserName: '王芳',
-  ownerTelNumber: '13722223333',
-  postalAddress: '南京路189号',
-  postalCode: '300041',
-  addrL1Name: '天津市',
-  addrL2Name: '天津市',
-  addrL3Name: '和平区',
-  oneselfHandle: 'Y',
-  ownerHandleStatus: 'W',
-  stage: 'ZC',
-  canShare: 'N',
-  canRejectShare: 'N',
-  contractOwnerSignStatus: 'N',
-  finSqwtsPic: 'agent/seed/fin-sqwts.png',
-  finSqwtsPicUrl: '/files/seed/fin-sqwts.png',
-  agentScenePhoto: 'agent/seed/agent-scene.png',
-  agentScenePhotoUrl: '/files/seed/agent-scene.png',
-  ownerScenePhoto: 'agent/seed/owner-scene.png',
-  ownerScenePhotoUrl: '/files/seed/owner-scene.png',
-  ownerIdcardPhoto1: 'agent/seed/idcard-front.png',
-  ownerIdcardPhoto1Url: '/files/seed/idcard-front.png',
-  ownerIdcardPhoto2: 'agent/seed/idcard-back.png',
-  ownerIdcardPhoto2Url: '/files/seed/idcard-back.png',
-};
+/** POSTs to the fake's control routes. */
+async function control(fake: RunningFakeServer, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${fake.baseUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { code: number; msg: string };
+  if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`);
+}
 
-const dictionary = (pairs: [string, string][]) => pairs.map(([value, label]) => ({ label, value }));
+const PLEDGE_SAVED = '1927481350214230002';
+const pledgeForm = (page: Page) => page.locator('.vt-route[data-route="pledge-write"]');
+const pledgeField = (name: string) => (page: Page) =>
+  pledgeForm(page).getByRole('textbox', { name, exact: true });
 
-const targets: FormTarget[] = [
+const RELEASE_SAVED = 'JY202612180201';
+const releaseForm = (page: Page) => page.locator('.vt-route[data-route="unpledge-write"]');
+const releaseField = (name: string) => (page: Page) =>
+  releaseForm(page).getByRole('textbox', { name, exact: true });
+
+/** A case screen's rows: those of the four sections, the photos one by one, and the buttons. */
+const caseRows = (testId: string) =>
+  [
+    `[data-testid="${testId}"] section:not([aria-label="影像件上传"]) > div > *`,
+    `[data-testid="${testId}"] section[aria-label="影像件上传"] > div > div > *`,
+    `[data-testid="${testId}"] > div:last-child`,
+  ].join(', ');
+
+/** Every picture on screen has loaded (or failed) before the typing starts. */
+const picturesSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="loading-image"]')].every(
+      (tile) => tile.getAttribute('data-state') !== 'loading',
+    ),
+  );
+
+const TARGETS: readonly BenchTarget[] = [
   {
-    name: 'release form',
-    page: 'UnPledgeWritePage',
-    rows: [
-      'CaseInputRow',
-      'IdNumberRow',
-      'CasePickerRow',
-      'PlateNumberRow',
-      'OnSiteRow',
-      'SlotTile',
-      'CaseSignRow',
-    ],
+    name: 'pledge-form',
+    // A saved case with every picture the form can show: three contract pictures, and the
+    // collateral list (shown when the VIN is marked as not available; its input stays).
+    prepare: (fake) =>
+      control(fake, 'case', {
+        id: PLEDGE_SAVED,
+        set: {
+          contractPics: [1, 2, 1].map((n) => `agent/seed/contract-${n}.png`).join(','),
+          contractPicUrls: [1, 2, 1].map((n) => `/files/seed/contract-${n}.png`).join(','),
+          vehicleVinHaveStatus: 'N',
+          dywqdPic: 'agent/seed/dywqd.png',
+          dywqdPicUrl: '/files/seed/dywqd.png',
+        },
+      }),
+    async open(page) {
+      const card = page.getByRole('listitem').filter({ hasText: 'DY202612170101' });
+      await card.getByRole('button').first().click();
+      await pledgeForm(page).locator('[data-status="Status.init"]').waitFor();
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
+          'DY202612170101',
+      );
+      await picturesSettled(page);
+    },
     inputs: [
-      '抵押合同编号',
-      '车辆识别代码',
-      '号牌号码',
-      '证件号码',
-      '姓名',
-      '手机号码',
-      '请输入详细地址',
-      '邮编',
-    ],
-    answers: {
-      '/app-api/agent/business/fin-list': {
-        list: [{ id: '1520000000000000101', name: '维尔托利亚汽车金融有限公司', proxyFinId: '' }],
+      { name: '抵押合同编号', field: pledgeField('抵押合同编号'), text: 'DY2026ABCDEF12345678' },
+      {
+        name: '车辆识别代码',
+        field: pledgeField('请输入车辆识别代码'),
+        text: 'LSVAM4187C2184847XYZ',
       },
-      '/app-api/agent/business/detail': releaseCase,
+      { name: '号牌号码 (7)', field: pledgeField('请输入号牌号码'), text: 'A12345BCDEFGHJK67890' },
+      { name: '证件号码', field: pledgeField('证件号码'), text: '13010219900307123X12' },
+      { name: '姓名', field: pledgeField('姓名'), text: 'zhangweiabcdefghijkl' },
+      { name: '手机号码 (11)', field: pledgeField('手机号码'), text: '13911112222333344445' },
+    ],
+    rows: caseRows('pledge-form'),
+  },
+  {
+    name: 'release-form',
+    // A saved case on site with every picture, its region chosen.
+    async open(page) {
+      await page.getByRole('tab', { name: '解押' }).click();
+      const card = page.getByRole('listitem').filter({ hasText: RELEASE_SAVED });
+      await card.getByRole('button').first().click();
+      await releaseForm(page).locator('[data-status="Status.init"]').waitFor();
+      await page.waitForFunction(
+        (contractNo) =>
+          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
+          contractNo,
+        RELEASE_SAVED,
+      );
+      await picturesSettled(page);
     },
-    async element() {
-      const React = await import('react');
-      const { UnPledgeWriteWidget } = (await import(
-        appModule('view/unpledge_write_widget.tsx')
-      )) as {
-        UnPledgeWriteWidget: Component;
-      };
-      return React.createElement(UnPledgeWriteWidget, {
-        id: CASE_ID,
-        reShare: false,
-        isBack: false,
-        fromWeb: false,
-      });
-    },
+    inputs: [
+      { name: '抵押合同编号', field: releaseField('抵押合同编号'), text: 'JY2026ABCDEF12345678' },
+      { name: '车辆识别代码', field: releaseField('车辆识别代码'), text: 'LSVAM4187C2184847XYZ' },
+      { name: '号牌号码 (13)', field: releaseField('号牌号码'), text: 'A12345BCDEFGHJK67890' },
+      { name: '证件号码', field: releaseField('证件号码'), text: '13010219900307123X12' },
+      { name: '姓名', field: releaseField('姓名'), text: 'zhangweiabcdefghijkl' },
+      { name: '手机号码', field: releaseField('手机号码'), text: '13911112222333344445' },
+      { name: '详细地址', field: releaseField('请输入详细地址'), text: 'dongchanganjie1hao88' },
+      { name: '邮编 (10)', field: releaseField('邮编'), text: '10001012345678901234' },
+    ],
+    rows: caseRows('unpledge-write'),
   },
 ];
 
-const DICTIONARIES: Record<string, unknown> = {
-  IDCARD_TYPE: dictionary([
-    ['A', '居民身份证'],
-    ['B', '组织机构代码证书'],
-  ]),
-  VEHICLE_PLATE_KIND: dictionary([
-    ['01', '大型汽车'],
-    ['02', '小型汽车'],
-  ]),
-};
+// ---- In the page ----------------------------------------------------------------------------
 
-/** What one keystroke cost and rendered. */
+/**
+ * Installed before the app: React calls this hook after every commit (production builds too).
+ * A commit's rendered components are those that did work (React's PerformedWork flag) in the
+ * part of the tree the commit rebuilt; each is counted for the row holding its first element.
+ * Plain JavaScript in a string: the page runs it as it stands, untouched by this script's
+ * compiler.
+ */
+const PROBE = String.raw`(() => {
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const PERFORMED_WORK = 1;
+  const probe = { rows: [], rendered: new Set(), elsewhere: 0, commits: 0, entries: [] };
+  window.__bench = probe;
+  const hostOf = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      if (node.tag === HOST && node.stateNode instanceof Element) return node.stateNode;
+    }
+    return null;
+  };
+  const count = (fiber) => {
+    const element = hostOf(fiber);
+    if (!element) return;
+    const row = probe.rows.findIndex((candidate) => candidate.contains(element));
+    if (row === -1) probe.elsewhere++;
+    else probe.rendered.add(row);
+  };
+  const walk = (fiber) => {
+    for (let node = fiber; node; node = node.sibling) {
+      const previous = node.alternate;
+      if (COMPONENTS.has(node.tag) && (node.flags & PERFORMED_WORK) !== 0) count(node);
+      // A subtree the commit did not rebuild keeps its children: nothing in it rendered.
+      if (!previous || previous.child !== node.child) walk(node.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      probe.commits++;
+      const current = root.current;
+      const previous = current.alternate;
+      if (!previous || previous.child !== current.child) walk(current.child);
+    },
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.entries.push({
+        name: entry.name,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        interactionId: entry.interactionId || 0,
+      });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+})();`;
+
+/** What the probe keeps in the page. */
+interface BenchProbe {
+  rows: Element[];
+  rendered: Set<number>;
+  elsewhere: number;
+  commits: number;
+  entries: BenchEntry[];
+}
+
+// ---- Measuring ------------------------------------------------------------------------------
+
+/** One Event Timing entry, as the page kept it. */
+interface BenchEntry {
+  name: string;
+  startTime: number;
+  duration: number;
+  interactionId: number;
+}
+
 interface Keystroke {
-  ms: number;
-  inputs: number;
+  /** Keystroke to paint in ms, or null when under Event Timing's 16 ms. */
+  latency: number | null;
+  /** Rows of the screen that rendered. */
   rows: number;
-  page: number;
+  /** Components that rendered outside every row (the screen's frame, its sections). */
+  outside: number;
 }
 
-async function benchTarget(target: FormTarget, keystrokes: number, counter: RenderCounter) {
-  const React = await import('react');
-  const { createRoot } = await import('react-dom/client');
-  const { NavigatorHost, NavigatorState } = (await import(appModule('base/navigator.tsx'))) as {
-    NavigatorHost: Component;
-    NavigatorState: new (home: unknown) => unknown;
-  };
-  const { HttpDio } = (await import(appModule('net/http_dio.ts'))) as {
-    HttpDio: { prototype: Record<'post' | 'get', unknown> };
-  };
-
-  // A stand-in transport: the target's answers at once, the dictionaries, nothing else.
-  HttpDio.prototype.post = (
-    url: string,
-    _onError: unknown,
-    onSuccess: (data: string) => void,
-    options?: { params?: { dictCode?: string } },
-  ): Promise<void> => {
-    const answer =
-      url === '/app-api/dict/item-list'
-        ? (DICTIONARIES[options?.params?.dictCode ?? ''] ?? [])
-        : (target.answers[url] ?? {});
-    onSuccess(JSON.stringify(answer));
-    return Promise.resolve();
-  };
-  HttpDio.prototype.get = () => Promise.resolve();
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    React.createElement(NavigatorHost, { navigator: new NavigatorState(await target.element()) }),
+/** Two frames and a breath: the key's commit and paint are over. */
+const settle = () =>
+  new Promise<{ rows: number; outside: number }>((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const probe = (window as unknown as { __bench: BenchProbe }).__bench;
+          resolve({ rows: probe.rendered.size, outside: probe.elsewhere });
+        }, 40),
+      ),
+    ),
   );
-  for (let i = 0; i < 20; i++) await settle();
 
-  const inputs = target.inputs.map((name) => {
-    const input = document.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`);
-    if (!input) throw new Error(`${target.name}: no input "${name}"`);
-    if (input.disabled) throw new Error(`${target.name}: "${name}" is disabled`);
-    return input;
-  });
-  // React watches the value through the prototype's setter, as a typed character would set it.
-  const valueSetter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value')!;
-  const typed = '1234567890';
-  const results: Keystroke[] = [];
-  for (let n = 0; n < keystrokes; n++) {
-    const input = inputs[n % inputs.length]!;
-    // Each input takes a few characters, then is emptied, so that no limit is reached.
-    const text = input.value.length >= 8 ? '' : input.value + typed[n % typed.length]!;
-    counter.clear();
-    const start = performance.now();
-    valueSetter.set!.call(input, text);
-    input.dispatchEvent(new window.Event('input', { bubbles: true }));
-    await settle();
-    if (counter.commits === 0) throw new Error(`${target.name}: a keystroke committed nothing`);
-    const counts = counter.counts;
-    results.push({
-      ms: counter.lastCommit - start,
-      inputs: counts.get('TextField') ?? 0,
-      rows: target.rows.reduce((sum, row) => sum + (counts.get(row) ?? 0), 0),
-      page: counts.get(target.page) ?? 0,
+async function typeInto(page: Page, target: BenchTarget, input: BenchInput): Promise<Keystroke[]> {
+  const field = input.field(page);
+  await field.scrollIntoViewIfNeeded();
+  await field.fill('');
+  await field.click();
+  await page.evaluate((selector) => {
+    const probe = (window as unknown as { __bench: BenchProbe }).__bench;
+    probe.rows = [...document.querySelectorAll(selector)];
+  }, target.rows);
+  await page.evaluate(settle);
+  const strokes: Array<{ from: number; rows: number; outside: number }> = [];
+  for (const key of input.text) {
+    const from = await page.evaluate(() => {
+      const probe = (window as unknown as { __bench: BenchProbe }).__bench;
+      probe.rendered.clear();
+      probe.elsewhere = 0;
+      return performance.now();
     });
+    await page.keyboard.press(key);
+    strokes.push({ from, ...(await page.evaluate(settle)) });
   }
-  root.unmount();
-
-  const times = results.map((r) => r.ms);
-  console.log(
-    `${target.name}: ${keystrokes} keystrokes over ${inputs.length} inputs of a loaded case`,
+  // Event Timing entries arrive after their paint; give the last ones a moment.
+  await page.waitForTimeout(300);
+  const entries = await page.evaluate(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.entries,
   );
-  console.log(
-    `  keystroke to commit: median ${percentile(times, 0.5).toFixed(2)} ms,` +
-      ` 95th percentile ${percentile(times, 0.95).toFixed(2)} ms, slowest ${Math.max(...times).toFixed(2)} ms`,
-  );
-  console.log(
-    `  per keystroke: ${mean(results.map((r) => r.inputs)).toFixed(2)} inputs rendered` +
-      ` (at most ${Math.max(...results.map((r) => r.inputs))}),` +
-      ` ${mean(results.map((r) => r.rows)).toFixed(2)} rows (at most ${Math.max(...results.map((r) => r.rows))}),` +
-      ` the form ${mean(results.map((r) => r.page)).toFixed(2)} times`,
-  );
+  // A key's interaction: its keydown, keypress and keyup; the longest is its latency.
+  return strokes.map(({ from, rows, outside }, i) => {
+    const until = strokes[i + 1]?.from ?? Infinity;
+    const own = entries.filter(
+      (entry) =>
+        entry.interactionId > 0 &&
+        entry.startTime >= from &&
+        entry.startTime < until &&
+        /^key(down|up|press)$/.test(entry.name),
+    );
+    const latency = own.length > 0 ? Math.max(...own.map((entry) => entry.duration)) : null;
+    return { latency, rows, outside };
+  });
 }
+
+/** The q-quantile (nearest rank) of latencies; under the threshold sorts first. */
+function quantile(latencies: ReadonlyArray<number | null>, q: number): string {
+  const sorted = [...latencies].sort((a, b) => (a ?? 0) - (b ?? 0));
+  const value = sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return value === null || value === undefined ? '<16' : String(Math.round(value));
+}
+
+// ---- Servers --------------------------------------------------------------------------------
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, 'localhost', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: exit ${code}`)),
+    );
+  });
+}
+
+async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('vite preview stopped');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+// ---- Main -----------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const keystrokes = Number(process.argv[2] ?? 400);
-  await setUpDocument({ act: false });
-  const counter = installRenderCounter([
-    'TextField',
-    ...new Set(targets.flatMap((target) => [target.page, ...target.rows])),
-  ]);
-  // The dictionaries the case forms read from the store at start: a loaded store, empty.
-  const { SpUtils } = (await import(appModule('utils/sp_utils.ts'))) as {
-    SpUtils: new () => { init(): Promise<unknown> };
-  };
-  await new SpUtils().init();
-  for (const target of targets) await benchTarget(target, keystrokes, counter);
+  const args = process.argv.slice(2);
+  const cpuAt = args.indexOf('--cpu');
+  const cpu = cpuAt === -1 ? 4 : Number(args[cpuAt + 1]);
+  const names = args.filter((arg, i) => !arg.startsWith('--') && (cpuAt === -1 || i !== cpuAt + 1));
+  const targets = names.length ? TARGETS.filter((t) => names.includes(t.name)) : TARGETS;
+  if (targets.length === 0)
+    throw new Error(`no such target; known: ${TARGETS.map((t) => t.name).join(', ')}`);
+
+  const fake = await startFakeServer({
+    port: 0,
+    updatePort: 0,
+    quiet: true,
+    ...settingsOfBuild(MODE),
+  });
+  const outDir = mkdtempSync(join(tmpdir(), 'veltoria-bench-form-'));
+  const appPort = await freePort();
+  let preview: ChildProcess | undefined;
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    // The browser-test build, pointed at this run's fake back end.
+    await run(
+      './node_modules/.bin/vite',
+      ['build', '--mode', MODE, '--outDir', outDir, '--logLevel', 'error'],
+      {
+        ...process.env,
+        VITE_BASE_URL: fake.baseUrl,
+        VITE_UPDATE_URL: fake.updateUrl,
+        VITE_WEB_HOST: fake.baseUrl,
+        VITE_WEBVIEW_TRUSTED_ORIGINS: fake.baseUrl,
+      },
+    );
+    preview = spawn(
+      './node_modules/.bin/vite',
+      ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      { stdio: 'ignore' },
+    );
+    const appUrl = `http://localhost:${appPort}/`;
+    await waitForUrl(appUrl, preview);
+
+    console.log(
+      `Keystroke to paint, Chromium with the CPU ${cpu}× slower, ${CHARS} keys per input\n`,
+    );
+    for (const target of targets) {
+      await control(fake, 'reset', {});
+      await target.prepare?.(fake);
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await page.goto(appUrl);
+      await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+      await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+      const agree = page.getByRole('checkbox', { name: '同意用户隐私协议' });
+      if ((await agree.count()) > 0 && (await agree.getAttribute('aria-checked')) !== 'true') {
+        await agree.click();
+      }
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByRole('tab', { name: '我的' }).waitFor();
+      await target.open(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+      console.log(`${target.name}`);
+      const header = [
+        'input',
+        'median ms',
+        'p95 ms',
+        '<16 ms',
+        'rows/key (mean)',
+        'rows/key (max)',
+        'outside rows/key',
+      ];
+      const lines: string[][] = [];
+      for (const input of target.inputs) {
+        const strokes = await typeInto(page, target, input);
+        const latencies = strokes.map((s) => s.latency);
+        const rows = strokes.map((s) => s.rows);
+        const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+        lines.push([
+          input.name,
+          quantile(latencies, 0.5),
+          quantile(latencies, 0.95),
+          `${latencies.filter((l) => l === null).length}/${strokes.length}`,
+          mean(rows).toFixed(2),
+          String(Math.max(...rows)),
+          mean(strokes.map((s) => s.outside)).toFixed(2),
+        ]);
+      }
+      // Chinese characters take two columns of a terminal.
+      const width = (text: string) =>
+        [...text].reduce((sum, char) => sum + (char.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
+      const pad = (text: string, to: number, left: boolean) => {
+        const fill = ' '.repeat(Math.max(0, to - width(text)));
+        return left ? text + fill : fill + text;
+      };
+      const widths = header.map(
+        (h, i) => Math.max(width(h), ...lines.map((l) => width(l[i]!))) + 2,
+      );
+      const format = (cells: string[]) =>
+        cells.map((cell, i) => pad(cell, widths[i]!, i === 0)).join('');
+      console.log(format(header));
+      for (const line of lines) console.log(format(line));
+      console.log('');
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    if (preview && preview.exitCode === null) preview.kill('SIGTERM');
+    await fake.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
-runBench(main);
+await main();

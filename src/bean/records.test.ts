@@ -435,6 +435,20 @@ describe('SaveResultBean and UnpledgeResult', () => {
     ['both keys', answer, answer],
     ['the id as a number', { resId: 250001 }, fails('resId')],
   ]);
+  describe("the save answer's reader", () => {
+    readTable(SaveResultBean.readAnswer, [
+      ['both keys', answer, answer],
+      // The case was created: its id must survive an address the reader cannot take.
+      [
+        'the address as a number',
+        { resId: '1927481350214250001', ownerSignUrl: 17 },
+        { resId: '1927481350214250001' },
+      ],
+      ['the address as an object', { resId: 'r1', ownerSignUrl: { url: 'x' } }, { resId: 'r1' }],
+      ['the address null', { resId: 'r1', ownerSignUrl: null }, { resId: 'r1' }],
+      ['the id as a number', { resId: 250001, ownerSignUrl: 17 }, fails('resId')],
+    ]);
+  });
   readTable(UnpledgeResult.fromJson, [
     ['both keys', answer, answer],
     ['the address as an object', { ownerSignUrl: {} }, fails('ownerSignUrl')],

@@ -40,7 +40,7 @@ export class PledgeModel {
     onError: OnError,
     onSuccess: (bean: SaveResultBean) => void,
   ): void {
-    void new HttpDio().post(path, onError, recordReply(SaveResultBean.fromJson, onSuccess), {
+    void new HttpDio().post(path, onError, recordReply(SaveResultBean.readAnswer, onSuccess), {
       params: body,
     });
   }

@@ -39,6 +39,9 @@ export const LazyUnPledgeShareWriteWidget = lazy(() =>
 export const LazyUserProtocolWidget = lazy(() =>
   import('./user_protocol_widget').then((m) => ({ default: m.UserProtocolWidget })),
 );
+export const LazyPledgeWriteWidget = lazy(() =>
+  import('./pledge_write_widget').then((m) => ({ default: m.PledgeWriteWidget })),
+);
 
 /** Starts loading the screens the launch routing may open, while the splash shows. */
 export function preloadLaunchScreens(): void {

@@ -1,20 +1,9 @@
 import type { BuildContext } from '../base/navigator';
-import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { CaseStandInPage, flag } from './case_stand_in_page';
+import { LazyPledgeWriteWidget } from './lazy_screens';
+import type { PledgeWriteWidgetProps } from './pledge_write_widget';
 
-/** What the pledge form is opened with. */
-export interface PledgeWriteWidgetProps {
-  /** The case to open; absent for a new case. */
-  id?: string;
-  /** Opened from the returned list. */
-  isBack: boolean;
-  /** A case handed to the owner that has come back to the agent. */
-  reShare: boolean;
-  /** The pledge tab's pending-list view model; absent from the returned list. */
-  pledgeViewModel?: PledgeViewModel;
-  /** Re-opened by the in-app browser after an e-signature. */
-  fromWeb: boolean;
-}
+export type { PledgeWriteWidgetProps };
 
 /** What the owner-handled case screen is opened with. */
 export interface PledgeShareWriteWidgetProps {
@@ -28,28 +17,6 @@ export interface PledgeShareWriteWidgetProps {
 
 function PledgeCaseStandIn(props: { page: string; data: Record<string, string> }) {
   return <CaseStandInPage title="抵押" testId="pledge-case-page" {...props} />;
-}
-
-function PledgeWriteWidget({
-  id,
-  isBack,
-  reShare,
-  pledgeViewModel,
-  fromWeb,
-}: PledgeWriteWidgetProps) {
-  return (
-    <PledgeCaseStandIn
-      page="pledge-write"
-      data={{
-        id: id ?? '',
-        'new-case': flag(id === undefined),
-        'is-back': flag(isBack),
-        're-share': flag(reShare),
-        'has-pledge-view-model': flag(pledgeViewModel !== undefined),
-        'from-web': flag(fromWeb),
-      }}
-    />
-  );
 }
 
 function PledgeShareWriteWidget({
@@ -77,7 +44,7 @@ function PledgeShareWriteWidget({
  */
 export const pledgeCasePages = {
   openPledgeWrite(context: BuildContext, props: PledgeWriteWidgetProps): Promise<unknown> {
-    return context.push(<PledgeWriteWidget {...props} />, { name: 'pledge-write' });
+    return context.push(<LazyPledgeWriteWidget {...props} />, { name: 'pledge-write' });
   },
 
   openPledgeShareWrite(

@@ -4,9 +4,11 @@ import { FakePermissions, permissions } from '../platform/permissions';
 import { FakeWebView, webView } from '../platform/web_view';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { ToastUtils } from '../utils/toast_utils';
-import { registerCaseForms, resetCaseFormsForTest } from './case_form_registry';
+import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
-import { LazySkipWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
+import { LazySkipWidget } from './lazy_screens';
+import type { PledgeWriteWidgetProps } from './pledge_write_widget';
+import type { UnPledgeWriteWidgetProps } from './unpledge_write_widget';
 import {
   followUpOf,
   isRefusedUrl,
@@ -16,6 +18,21 @@ import {
   type WebViewType,
   type WebViewWidgetProps,
 } from './web_view_widget';
+
+// The forms the browser re-opens, as their props: the real ones would load a case.
+const pledgeForms = vi.hoisted(() => [] as unknown[]);
+const releaseForms = vi.hoisted(() => [] as unknown[]);
+vi.mock('./lazy_screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./lazy_screens')>()),
+  LazyPledgeWriteWidget: (props: unknown) => {
+    pledgeForms.push(props);
+    return <div data-testid="pledge-form" />;
+  },
+  LazyUnPledgeWriteWidget: (props: unknown) => {
+    releaseForms.push(props);
+    return <div data-testid="unpledge-write" />;
+  },
+}));
 
 describe('what follows the browser', () => {
   // type, id, trigger, only page → follow-up
@@ -63,10 +80,11 @@ describe('WebViewWidget', () => {
   afterEach(() => {
     webView.reset();
     permissions.reset();
-    resetCaseFormsForTest();
+    pledgeForms.length = 0;
+    releaseForms.length = 0;
   });
 
-  const pledgeList = { kind: 'pledge list view model' };
+  const pledgeList = { kind: 'pledge list view model' } as unknown as PledgeViewModel;
   const releaseList = { kind: 'release list view model' } as unknown as UnPledgeViewModel;
 
   /** The browser over a list page, as the case forms open it. */
@@ -95,10 +113,6 @@ describe('WebViewWidget', () => {
   });
 
   it('re-opens the pledge form in the browser\'s place after "done", with the list view model unchanged', () => {
-    const pledge = vi.fn((id: string, vm: unknown) => (
-      <div data-id={id} data-vm={vm === pledgeList} />
-    ));
-    registerCaseForms({ pledge });
     const view = overList({
       url: 'https://e.example/sign',
       title: '',
@@ -109,7 +123,16 @@ describe('WebViewWidget', () => {
     });
     const before = view.navigator.stack[0]!;
     act(() => browser.last!.handlers.onDone());
-    expect(pledge).toHaveBeenCalledWith('1927481350214230003', pledgeList);
+    expect(pledgeForms).toEqual([
+      {
+        id: '1927481350214230003',
+        isBack: false,
+        reShare: false,
+        pledgeViewModel: pledgeList,
+        fromWeb: true,
+      } satisfies PledgeWriteWidgetProps,
+    ]);
+    expect((pledgeForms[0] as PledgeWriteWidgetProps).pledgeViewModel).toBe(pledgeList);
     expect(names(view)).toEqual(['home', 'pledge-write']);
     expect(view.navigator.stack[0]).toBe(before);
   });
@@ -124,16 +147,16 @@ describe('WebViewWidget', () => {
     });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
     expect(names(view)).toEqual(['home', 'unpledge-write']);
-    expect(view.navigator.top!.element).toMatchObject({
-      type: LazyUnPledgeWriteWidget,
-      props: {
+    expect(releaseForms).toEqual([
+      {
         id: 'r1',
         reShare: false,
         isBack: false,
         unPledgeViewModel: releaseList,
         fromWeb: true,
-      },
-    });
+      } satisfies UnPledgeWriteWidgetProps,
+    ]);
+    expect((releaseForms[0] as UnPledgeWriteWidgetProps).unPledgeViewModel).toBe(releaseList);
   });
 
   it('the back icon of the authorisation page leads to the question, "done" only closes it', () => {
@@ -161,8 +184,6 @@ describe('WebViewWidget', () => {
   });
 
   it('"done" twice, or "done" and the back icon, lead on once', () => {
-    const pledge = vi.fn(() => <div />);
-    registerCaseForms({ pledge });
     const view = overList({ url: 'https://e.example/sign', title: '', id: 'c1', type: 2 });
     const back = view.getByRole('button', { name: '返回' });
     act(() => {
@@ -170,7 +191,7 @@ describe('WebViewWidget', () => {
       browser.last!.handlers.onDone();
     });
     fireEvent.click(back);
-    expect(pledge).toHaveBeenCalledTimes(1);
+    expect(pledgeForms).toHaveLength(1);
     expect(names(view)).toEqual(['home', 'pledge-write']);
   });
 
@@ -186,8 +207,6 @@ describe('WebViewWidget', () => {
   });
 
   it("closing by the platform's own back leaves no follow-up", () => {
-    const pledge = vi.fn(() => <div />);
-    registerCaseForms({ pledge });
     const view = overList({ url: 'https://e.example/sign', title: '', id: 'c1', type: 2 });
     act(() => browser.last!.handlers.onClosedByPlatform!());
     expect(names(view)).toEqual(['home']);
@@ -200,14 +219,6 @@ describe('WebViewWidget', () => {
     );
     navigate(() => view.navigator.pop());
     expect(names(view)).toEqual(['home']);
-    expect(pledge).not.toHaveBeenCalled();
-  });
-
-  it('stands in for the case forms until their screens register', () => {
-    const view = overList({ url: 'https://e.example/sign', title: '', id: 'c9', type: 2 });
-    act(() => browser.last!.handlers.onDone());
-    const form = view.getByTestId('case-form');
-    expect(form).toHaveAttribute('data-title', '抵押');
-    expect(form).toHaveAttribute('data-case-id', 'c9');
+    expect(pledgeForms).toEqual([]);
   });
 });

@@ -5,10 +5,10 @@ import { permissions } from '../platform/permissions';
 import { schemeOf, webView, type WebViewSession } from '../platform/web_view';
 import { LogUtils } from '../utils/log_utils';
 import { ToastGravity, ToastLength, ToastUtils } from '../utils/toast_utils';
+import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { TitleBar } from '../widgets/title_bar';
-import { caseForms } from './case_form_registry';
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
-import { LazySkipWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
+import { LazyPledgeWriteWidget, LazySkipWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
 import styles from './web_view_widget.module.css';
 
 /**
@@ -25,7 +25,7 @@ export interface WebViewWidgetProps {
   id?: string;
   type: WebViewType;
   /** The pending pledge list's view model, handed on unchanged to the re-opened pledge form. */
-  pledgeViewModel?: unknown;
+  pledgeViewModel?: PledgeViewModel;
   /** The pending release list's view model, handed on unchanged to the re-opened release form. */
   unPledgeViewModel?: UnPledgeViewModel;
 }
@@ -68,7 +68,14 @@ function followUpPage(follow: FollowUp, props: WebViewWidgetProps): ReactNode {
     case 'skip':
       return createElement(LazySkipWidget);
     case 'pledgeForm':
-      return caseForms().pledge(props.id!, props.pledgeViewModel);
+      // The form of the case just signed, reloading the pending list itself when it closes.
+      return createElement(LazyPledgeWriteWidget, {
+        id: props.id!,
+        isBack: false,
+        reShare: false,
+        pledgeViewModel: props.pledgeViewModel,
+        fromWeb: true,
+      });
     case 'releaseForm':
       // Signed: the form again on the case, neither returned nor handed back by the owner.
       return createElement(LazyUnPledgeWriteWidget, {

@@ -1,0 +1,63 @@
+import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { useSelector, type Listenable } from '../viewModel/selector';
+import {
+  pledgeFormLocks,
+  pledgeRows,
+  type PledgeLocks,
+  type PledgeRows,
+} from './pledge_form_rules';
+
+/**
+ * What the pledge form's sections need of the screen that holds them: how it was opened,
+ * whether it has shared the case (it notifies when that changes), and the sheets, dialogs
+ * and actions its rows open.
+ */
+export interface PledgeFormHost extends Listenable {
+  /** The screen was opened without a case id. */
+  readonly newCase: boolean;
+  /** A case handed to the owner that came back to the agent. */
+  readonly reShare: boolean;
+  /** The case has been handed to its owner from this screen. */
+  readonly hasShared: boolean;
+  /** The issuing-office province (type 0) or city (type 1) sheet. */
+  flapperProvinceAndCityShowSheet(model: PledgeAddViewModel, type: 0 | 1): void;
+  /** The identity-document type (type 0) or plate kind (type 1) sheet. */
+  IDCardCarshowSheet(model: PledgeAddViewModel, type: 0 | 1): void;
+  /** The mortgagee sheet. */
+  showSheet(model: PledgeAddViewModel): void;
+  /** The grid of plate-province abbreviations. */
+  showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void;
+  /** The photo-source sheet of one photo kind. */
+  changePhoto(kind: number, model: PledgeAddViewModel): void;
+  /** A tip with "确定", of the dialog height given. */
+  showTip(content: string, height: number): void;
+  /** Asks for the VIN in a dialog (before the collateral list's photo). */
+  askVin(model: PledgeAddViewModel): void;
+  /** The signing section's action: view the signed form, or submit and start signing. */
+  sign(model: PledgeAddViewModel): void;
+}
+
+/** The form's locks as they stand; the row re-renders only when one of them changes. */
+export function usePledgeLocks(host: PledgeFormHost, model: PledgeAddViewModel): PledgeLocks {
+  const hasShared = useSelector(host, (h) => h.hasShared);
+  const isEdited = useSelector(model, (m) => m.isEdited());
+  return pledgeFormLocks({ newCase: host.newCase, hasShared, isEdited, reShare: host.reShare });
+}
+
+/** Which rows and tiles show; the row re-renders only when that changes. */
+export function usePledgeRows(host: PledgeFormHost, model: PledgeAddViewModel): PledgeRows {
+  return useSelector(model, (m) =>
+    pledgeRows({
+      hasId: !host.newCase,
+      isVehicleVinChecked: m.isVehicleVinChecked,
+      isHavePlate: m.isHavePlate,
+      isMe: m.isMe,
+    }),
+  );
+}
+
+/** Props of a section or row of the pledge form. */
+export interface PledgeSectionProps {
+  host: PledgeFormHost;
+  model: PledgeAddViewModel;
+}

@@ -1,0 +1,471 @@
+import { createElement, memo, useState } from 'react';
+import { ChangeNotifier } from '../base/change_notifier';
+import { BaseConfig } from '../base/base_config';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { SaveResultBean } from '../bean/save_result_bean';
+import { dismissKeyboard } from '../utils/keyboard';
+import { ToastUtils } from '../utils/toast_utils';
+import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import type { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { useSelector } from '../viewModel/selector';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { showChoiceSheet } from '../widgets/choice_sheet';
+import { DialogWidget } from '../widgets/dialog_widget';
+import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
+import { FormSection } from '../widgets/form_section';
+import { assetUrl } from '../widgets/image_assets';
+import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { MyContainer } from '../widgets/my_container';
+import { showOptionSheet } from '../widgets/option_sheet';
+import { applyInputLimits } from '../widgets/text_field';
+import { TipDialogWidget } from '../widgets/tip_dialog_widget';
+import { TitleBar } from '../widgets/title_bar';
+import { usePledgeCase } from './init_pledge_case';
+import { LazyWebViewWidget } from './lazy_screens';
+import { PledgeBaseInfo } from './pledge_base_info';
+import { PledgeCertificate } from './pledge_certificate';
+import type { PledgeFormHost } from './pledge_form_host';
+import { pledgeButtonRow, signingAction } from './pledge_form_rules';
+import { PledgeOwnerInfo } from './pledge_owner_info';
+import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
+import styles from './pledge_write_widget.module.css';
+
+/** What the pledge form is opened with. */
+export interface PledgeWriteWidgetProps {
+  /** The case to open; absent for a new case. */
+  id?: string;
+  /** Opened from the returned list: no "保存". */
+  isBack: boolean;
+  /** A case handed to the owner that has come back to the agent: "分享车主" always, ID type fixed. */
+  reShare: boolean;
+  /** The pledge tab's pending-list view model; absent from the returned list. */
+  pledgeViewModel?: PledgeViewModel;
+  /** Re-opened by the in-app browser after an e-signature: the form reloads the list itself. */
+  fromWeb: boolean;
+}
+
+/** One two-step choice of the form: what its sheet lists and highlights, a tap, "保存". */
+interface PledgeChoice {
+  /** The sheet's route name. */
+  route: string;
+  label: string;
+  entries: (model: PledgeAddViewModel) => readonly string[];
+  /** The temporary index. */
+  highlighted: (model: PledgeAddViewModel) => number;
+  highlight: (model: PledgeAddViewModel, index: number) => void;
+  /** The commit; "保存" with nothing highlighted never gets here. */
+  save: (model: PledgeAddViewModel) => void;
+  layout?: 'list' | 'grid';
+}
+
+const CHOICES = {
+  officeProvince: {
+    route: 'office-province-sheet',
+    label: '号牌省份',
+    entries: (m) => m.areaBeanList.map((province) => province.name ?? ''),
+    highlighted: (m) => m.provinceIndexTemp,
+    highlight: (m, index) => m.setProvinceIndexTemp(index),
+    save: (m) => m.setFlapperProvinceAndCity(0),
+  },
+  officeCity: {
+    route: 'office-city-sheet',
+    label: '号牌城市',
+    // The committed province's cities; none while no province of the list is committed.
+    entries: (m) => m.officeCities.map((city) => city.name ?? ''),
+    highlighted: (m) => m.provinceIndex,
+    highlight: (m, index) => m.setProvinceIndex(index),
+    save: (m) => m.setFlapperProvinceAndCity(1),
+  },
+  idType: {
+    route: 'id-type-sheet',
+    label: '证件类型',
+    entries: (m) => m.idDataList.map((entry) => entry.label ?? ''),
+    highlighted: (m) => m.idIndex,
+    highlight: (m, index) => m.setIdCardTypeIndex(index),
+    save: (m) => m.setIdCardTypeAndVehiclePlateType(0),
+  },
+  plateKind: {
+    route: 'plate-kind-sheet',
+    label: '号牌种类',
+    entries: (m) => m.vehicleDataList.map((entry) => entry.label ?? ''),
+    highlighted: (m) => m.vehicleIndex,
+    highlight: (m, index) => m.setVehiclePlateTypeIndex(index),
+    save: (m) => m.setIdCardTypeAndVehiclePlateType(1),
+  },
+  mortgagee: {
+    route: 'mortgagee-sheet',
+    label: '抵押权人',
+    entries: (m) => (m.agentList ?? []).map((agent) => agent.name ?? ''),
+    highlighted: (m) => m.agentIndex,
+    highlight: (m, index) => {
+      dismissKeyboard();
+      m.setAgentIndex(index);
+    },
+    save: (m) => m.setFindId(),
+  },
+  plateProvince: {
+    route: 'plate-province-sheet',
+    label: '号牌省份简称',
+    entries: (m) => m.provinces,
+    highlighted: (m) => m.provinceIndex,
+    highlight: (m, index) => m.setProvinceIndex(index),
+    save: (m) => m.setProvince(),
+    layout: 'grid',
+  },
+} satisfies Record<string, PledgeChoice>;
+
+const SHARE_QUESTION = '请确保数据填写正确，分享后车辆基本信息和抵押人信息不可修改';
+
+/**
+ * What the form keeps for its life: the case's view model and whether this screen has shared
+ * the case (it notifies when that changes). It opens the form's sheets and dialogs in the
+ * page's own context and ends the page.
+ */
+export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeFormHost {
+  hasShared = false;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly widget: PledgeWriteWidgetProps,
+    readonly viewModel: PledgeAddViewModel,
+  ) {
+    super();
+  }
+
+  get newCase(): boolean {
+    return this.widget.id === undefined;
+  }
+
+  get reShare(): boolean {
+    return this.widget.reShare;
+  }
+
+  // ---- The sections ------------------------------------------------------------------------
+
+  baseInfo(model: PledgeAddViewModel) {
+    return <PledgeBaseInfo host={this} model={model} />;
+  }
+
+  ownerInfo(model: PledgeAddViewModel) {
+    return <PledgeOwnerInfo host={this} model={model} />;
+  }
+
+  certificate(model: PledgeAddViewModel) {
+    return <PledgeCertificate host={this} model={model} />;
+  }
+
+  powerOfAttorney(model: PledgeAddViewModel) {
+    return <PledgePowerOfAttorney host={this} model={model} />;
+  }
+
+  // ---- Sheets ------------------------------------------------------------------------------
+
+  flapperProvinceAndCityShowSheet(model: PledgeAddViewModel, type: 0 | 1): void {
+    this.openChoice(model, type === 0 ? CHOICES.officeProvince : CHOICES.officeCity);
+  }
+
+  IDCardCarshowSheet(model: PledgeAddViewModel, type: 0 | 1): void {
+    this.openChoice(model, type === 0 ? CHOICES.idType : CHOICES.plateKind);
+  }
+
+  showSheet(model: PledgeAddViewModel): void {
+    this.openChoice(model, CHOICES.mortgagee);
+  }
+
+  showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void {
+    this.openChoice(model, { ...CHOICES.plateProvince, entries: () => list });
+  }
+
+  private openChoice(model: PledgeAddViewModel, choice: PledgeChoice): void {
+    void showChoiceSheet(
+      this.context,
+      {
+        model,
+        label: choice.label,
+        entries: choice.entries,
+        highlighted: choice.highlighted,
+        onHighlight: (index) => choice.highlight(model, index),
+        onSave: () => choice.save(model),
+        layout: choice.layout,
+      },
+      choice.route,
+    );
+  }
+
+  /**
+   * The photo-source sheet. "拍照" closes first (the identity-card camera is a page above the
+   * form); "从手机相册选择" starts its pick inside the tap, where a browser still lets a file
+   * chooser open, and closes after.
+   */
+  changePhoto(kind: number, model: PledgeAddViewModel): void {
+    const identityCard = kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem;
+    void showOptionSheet(
+      this.context,
+      {
+        label: '上传照片',
+        options: [
+          {
+            label: '拍照',
+            closeFirst: true,
+            action: () =>
+              void (BaseConfig.isAndroid && identityCard
+                ? model.requestPermission(kind, 'camera')
+                : model.takePhoto(kind, 'camera')),
+          },
+          {
+            label: '从手机相册选择',
+            closeFirst: false,
+            action: () => void model.takePhoto(kind, 'gallery'),
+          },
+        ],
+      },
+      'photo-sheet',
+    );
+  }
+
+  /**
+   * The share sheet. Both entries submit the case and ask the back end to tell the owner;
+   * once the back end has confirmed, the form is shared (its vehicle and owner data lock).
+   */
+  share(): void {
+    const shared = () => this.markShared();
+    void showOptionSheet(
+      this.context,
+      {
+        label: '分享车主',
+        options: [
+          {
+            label: '分享到微信',
+            closeFirst: true,
+            action: () => this.viewModel.submit(shared, { isShare: true, notifyMode: 'MINIAPP' }),
+          },
+          {
+            label: '分享到短信',
+            closeFirst: false,
+            action: () => this.viewModel.submit(shared, { isShare: true }),
+          },
+        ],
+      },
+      'share-sheet',
+    );
+  }
+
+  // ---- Dialogs -----------------------------------------------------------------------------
+
+  showTip(content: string, height: number): void {
+    void this.context.showDialog(
+      (dialog) => (
+        <TipDialogWidget content={content} height={height} onConfirm={() => dialog.pop()} />
+      ),
+      { name: 'tip-dialog' },
+    );
+  }
+
+  askVin(model: PledgeAddViewModel): void {
+    void this.context.showDialog(
+      (dialog) => (
+        <InputDialogWidget
+          title="请填写车辆识别代码:"
+          height={160}
+          inputHeight={40}
+          onConfirm={(text) => {
+            // The VIN input's own limit holds for what comes in here too.
+            model.vehicleVinController.text = applyInputLimits(text, { maxLength: 30 });
+            dialog.pop();
+          }}
+        />
+      ),
+      { name: 'vin-dialog' },
+    );
+  }
+
+  /** "分享车主": the question first; "确定" closes it and opens the share sheet. */
+  readonly confirmShare = (): void => {
+    dismissKeyboard();
+    void this.context.showDialog(
+      (dialog) => (
+        <DialogWidget
+          confirmText="确定"
+          content={SHARE_QUESTION}
+          height={150}
+          onConfirm={() => {
+            dialog.pop();
+            this.share();
+          }}
+        />
+      ),
+      { name: 'share-dialog' },
+    );
+  };
+
+  // ---- Actions -----------------------------------------------------------------------------
+
+  /** The signing section's tap: the signed form to view, or a submit that starts signing. */
+  sign(model: PledgeAddViewModel): void {
+    dismissKeyboard();
+    const record = model.pledgeAddBean;
+    switch (signingAction(model.isMe, record.contractOwnerSignStatus)) {
+      case 'view':
+        // Without an address there is nothing to show (an empty frame would load the app).
+        if (record.contractOwnerSignUrl) {
+          void this.context.push(
+            createElement(LazyWebViewWidget, {
+              url: record.contractOwnerSignUrl,
+              title: '',
+              type: 1,
+            }),
+            { name: 'web-view' },
+          );
+        }
+        return;
+      case 'sign':
+        model.submit((result) => this.signingSubmitted(model, result));
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  /**
+   * The case is submitted: the form closes with "success" and the owner's signing page opens
+   * in its place. An answer without a signing address still submitted the case: the form then
+   * closes as after a save.
+   */
+  private signingSubmitted(model: PledgeAddViewModel, result: SaveResultBean): void {
+    const url = result.ownerSignUrl;
+    if (!url) {
+      this.context.pop('success');
+      return;
+    }
+    void this.context.replace(
+      createElement(LazyWebViewWidget, {
+        url,
+        title: '',
+        id: model.pledgeAddBean.id,
+        type: 2,
+        pledgeViewModel: this.widget.pledgeViewModel,
+      }),
+      'success',
+      { name: 'web-view' },
+    );
+  }
+
+  /** "保存": the field being typed in keeps the focus. */
+  readonly save = (): void => {
+    this.viewModel.save(() => this.close('success'));
+  };
+
+  /** "提交": the keyboard closes first; only a signed case goes to the platform. */
+  readonly submitPlatform = (): void => {
+    dismissKeyboard();
+    if (this.viewModel.pledgeAddBean.stage !== 'YQS') {
+      ToastUtils.showToastCenter('未签署');
+      return;
+    }
+    this.viewModel.submitPlatform(() => this.close('success'));
+  };
+
+  /** The back icon: whether this screen shared the case. */
+  readonly back = (): void => {
+    this.close(this.hasShared);
+  };
+
+  /** The retry of a case that did not load. */
+  readonly retry = (): void => {
+    this.viewModel.reload();
+  };
+
+  private markShared(): void {
+    this.hasShared = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Ends the page with its result. A form the browser re-opened reloads the pending list
+   * itself (nobody awaits it); one re-opened from a returned case has no list to reload.
+   */
+  private close(result: unknown): void {
+    // An answer that comes after the page has gone (its back icon) ends nothing more.
+    if (!this.context.pop(result)) return;
+    const list = this.widget.pledgeViewModel;
+    if (!this.widget.fromWeb || !list) return;
+    list.nPageNum = 1;
+    void list.getNPledgeList();
+  }
+}
+
+/** "分享车主", while the owner is not on site (it follows the choice) or the case came back. */
+const ShareOwnerButton = memo(function ShareOwnerButton({
+  state,
+}: {
+  state: PledgeWriteWidgetState;
+}) {
+  const notOnSite = useSelector(state.viewModel, (m) => !m.isMe);
+  if (!notOnSite && !state.reShare) return null;
+  return (
+    <button type="button" className={styles.share} onClick={state.confirmShare}>
+      <img className={styles.shareIcon} src={assetUrl('assets/images/分享.png')} alt="" />
+      分享车主
+    </button>
+  );
+});
+
+const LABELS = { save: '保存', submit: '提交' } as const;
+
+/** "保存" and "提交" under the sections, as the button table says for the case's stage. */
+const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWriteWidgetState }) {
+  const stage = useSelector(state.viewModel, (m) => m.pledgeAddBean.stage);
+  const { buttons, spread } = pledgeButtonRow({
+    hasId: !state.newCase,
+    isBack: state.widget.isBack,
+    reShare: state.reShare,
+    stage,
+  });
+  const row: FormButton[] = buttons.map(({ action, look }) =>
+    action === 'save'
+      ? { label: LABELS.save, look, onTap: state.save, keepsFocus: true }
+      : { label: LABELS.submit, look, onTap: state.submitPlatform },
+  );
+  return <FormButtonBar buttons={row} spread={spread} />;
+});
+
+/** The scrolling form: four sections, then the buttons, which scroll with it. */
+const PledgeFormBody = memo(function PledgeFormBody({ state }: { state: PledgeWriteWidgetState }) {
+  const model = state.viewModel;
+  return (
+    <div className={styles.scroll} data-testid="pledge-form">
+      <FormSection title="车辆基本信息">{state.baseInfo(model)}</FormSection>
+      <FormSection title="抵押人信息">{state.ownerInfo(model)}</FormSection>
+      <FormSection title="影像件上传">{state.certificate(model)}</FormSection>
+      <FormSection title="资料签署">{state.powerOfAttorney(model)}</FormSection>
+      <PledgeButtons state={state} />
+    </div>
+  );
+});
+
+/**
+ * "抵押": the pledge registration form of a new case or of one still with the agent. It pops
+ * "success" after a save, a platform submit or the start of an e-signature, whether it shared
+ * the case after its back icon, and nothing after the system's back.
+ */
+export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
+  const context = useBuildContext();
+  const viewModel = usePledgeCase(props.id);
+  const [state] = useState(() => new PledgeWriteWidgetState(context, props, viewModel));
+  return (
+    <div className={styles.page}>
+      <TitleBar title="抵押" onBack={state.back} action={<ShareOwnerButton state={state} />} />
+      <ViewModelProvider
+        model={() => viewModel}
+        builder={(_context, model) => (
+          <MyContainer
+            className={styles.body}
+            status={model.resource.status}
+            onRetry={state.retry}
+            child={<PledgeFormBody state={state} />}
+          />
+        )}
+      />
+    </div>
+  );
+}
