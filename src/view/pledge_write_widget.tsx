@@ -13,12 +13,12 @@ import { showChoiceSheet } from '../widgets/choice_sheet';
 import { DialogWidget } from '../widgets/dialog_widget';
 import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { FormSection } from '../widgets/form_section';
-import { assetUrl } from '../widgets/image_assets';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { MyContainer } from '../widgets/my_container';
 import { showOptionSheet } from '../widgets/option_sheet';
 import { applyInputLimits } from '../widgets/text_field';
 import { TipDialogWidget } from '../widgets/tip_dialog_widget';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
 import { LazyWebViewWidget } from './lazy_screens';
@@ -395,19 +395,14 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 }
 
 /** "分享车主", while the owner is not on site (it follows the choice) or the case came back. */
-const ShareOwnerButton = memo(function ShareOwnerButton({
+const PledgeShareAction = memo(function PledgeShareAction({
   state,
 }: {
   state: PledgeWriteWidgetState;
 }) {
   const notOnSite = useSelector(state.viewModel, (m) => !m.isMe);
   if (!notOnSite && !state.reShare) return null;
-  return (
-    <button type="button" className={styles.share} onClick={state.confirmShare}>
-      <img className={styles.shareIcon} src={assetUrl('assets/images/分享.png')} alt="" />
-      分享车主
-    </button>
-  );
+  return <ShareOwnerButton onTap={state.confirmShare} />;
 });
 
 const LABELS = { save: '保存', submit: '提交' } as const;
@@ -454,7 +449,7 @@ export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
   const [state] = useState(() => new PledgeWriteWidgetState(context, props, viewModel));
   return (
     <div className={styles.page}>
-      <TitleBar title="抵押" onBack={state.back} action={<ShareOwnerButton state={state} />} />
+      <TitleBar title="抵押" onBack={state.back} action={<PledgeShareAction state={state} />} />
       <ViewModelProvider
         model={() => viewModel}
         builder={(_context, model) => (
