@@ -1,6 +1,7 @@
 import { AgentBusinessBean } from '../bean/agent_business_bean';
 import { ShareCode } from '../bean/share_code';
 import { UnPledgeBean } from '../bean/un_pledge_bean';
+import { withTextSignUrl } from '../bean/sign_url_answer';
 import { UnpledgeResult } from '../bean/unpledge_result';
 import { HttpApi } from '../net/http_api';
 import { HttpDio, type OnError } from '../net/http_dio';
@@ -13,20 +14,6 @@ import { recordReply } from './record_reply';
  */
 export type SaveUnPledgePath =
   typeof HttpApi.save_release_mortgage | typeof HttpApi.update_release_mortgage;
-
-/**
- * A save answer's signing address of another kind than a text counts as none: the case was
- * stored all the same, and its id must reach the caller.
- */
-function readSaveResult(map: unknown): UnpledgeResult {
-  if (typeof map === 'object' && map !== null && !Array.isArray(map)) {
-    const { ownerSignUrl, ...rest } = map as Record<string, unknown>;
-    if (ownerSignUrl !== undefined && typeof ownerSignUrl !== 'string') {
-      return UnpledgeResult.fromJson(rest);
-    }
-  }
-  return UnpledgeResult.fromJson(map);
-}
 
 /** How the owner hears of a shared or returned case. */
 export type NotifyMode = 'SMS' | 'MINIAPP';
@@ -58,9 +45,14 @@ export class UnPledgeModel {
     onError: OnError,
     onSuccess: (bean: UnpledgeResult) => void,
   ): void {
-    void new HttpDio().post(path, onError, recordReply(readSaveResult, onSuccess), {
-      params: body,
-    });
+    void new HttpDio().post(
+      path,
+      onError,
+      recordReply((map) => UnpledgeResult.fromJson(withTextSignUrl(map)), onSuccess),
+      {
+        params: body,
+      },
+    );
   }
 
   /** Hands the case to its owner; only "shareCode" of the answer is read. */
