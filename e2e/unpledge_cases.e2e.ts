@@ -1,12 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
 import { cards, DELETE, listBody, listPanel, mainRoute, scrollToEnd } from './pledge_steps';
-import { expectToast, requestsTo, route, topRoute } from './steps';
+import { expectToast, requestsTo, route } from './steps';
+import { fillNewCase } from './unpledge_form_steps';
 import {
-  openedUnPledgePage,
+  openNewReleaseForm,
+  openReleaseCase,
   openUnPledgeTab,
   releaseId,
   releaseListBodies,
+  screenOf,
 } from './unpledge_steps';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
@@ -84,99 +87,94 @@ test.describe('revoking release cases', () => {
   });
 });
 
-const write = (id: string, flags: { isBack?: boolean; reShare?: boolean; viewModel: boolean }) => ({
-  page: 'unpledge-write',
-  data: {
-    id,
-    'new-case': 'false',
-    're-share': String(flags.reShare ?? false),
-    'is-back': String(flags.isBack ?? false),
-    'has-unpledge-view-model': String(flags.viewModel),
-    'from-web': 'false',
-  },
-});
-const shareWrite = (id: string, isBack: boolean) => ({
-  page: 'unpledge-share-write',
-  data: { 'business-id': id, 'is-back': String(isBack) },
-});
+/** Whether a case screen shows "分享车主" in its bar. */
+const shares = (screen: Locator) => screen.getByRole('banner').getByText('分享车主');
 
 test.describe('opening release cases', () => {
-  test('each pending row opens its screen with the flags of the tap rules; leaving it without a result reloads nothing', async ({
+  test('each pending row opens its screen on its case; leaving it without a result reloads nothing', async ({
     page,
     api,
   }) => {
     const pending = await openUnPledgeTab(page);
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(13);
-    const expected = [
-      write(releaseId(1), { viewModel: true }),
-      write(releaseId(2), { viewModel: true }),
-      write(releaseId(3), { viewModel: true }),
+    // case, "分享车主" shown: the handed-back forms and the owner-handled cases that may be shared.
+    const expected: [number, boolean][] = [
+      [1, false],
+      [2, false],
+      [3, false],
       // Handed to the owner and come back.
-      write(releaseId(4), { reShare: true, viewModel: true }),
+      [4, true],
       // With the owner, or done by the owner.
-      shareWrite(releaseId(5), false),
-      shareWrite(releaseId(6), false),
-      write(releaseId(22), { viewModel: true }),
-      write(releaseId(23), { viewModel: true }),
-      shareWrite(releaseId(24), false),
-      write(releaseId(25), { viewModel: true }),
-      write(releaseId(26), { reShare: true, viewModel: true }),
-      write(releaseId(27), { viewModel: true }),
-      shareWrite(releaseId(28), false),
+      [5, true],
+      [6, false],
+      [22, false],
+      [23, false],
+      [24, true],
+      [25, false],
+      [26, true],
+      [27, false],
+      [28, false],
     ];
     const since = Date.now();
-    for (const [index, want] of expected.entries()) {
-      await cards(pending).nth(index).getByRole('button').first().click();
-      expect(await openedUnPledgePage(page)).toEqual(want);
-      if (index === 3) await screenshot(page, 'unpledge-case-stand-in');
-      // Left by the browser's back on some, by the page's own back icon on others: no result.
-      if (index % 2 === 0) await page.goBack();
-      else await topRoute(page).getByRole('button', { name: '返回' }).click();
-      await expect(route(page, want.page)).toHaveCount(0);
+    for (const [n, shared] of expected) {
+      const screen = await openReleaseCase(page, n);
+      await expect(shares(screen)).toHaveCount(shared ? 1 : 0);
+      if (n === 4) await screenshot(page, 'unpledge-case-handed-back');
+      // The platform's back: no result.
+      await page.goBack();
+      await expect(route(page, screenOf(n))).toHaveCount(0);
     }
     await page.waitForTimeout(300);
     expect(await releaseListBodies(api, since)).toEqual([]);
     await expect(cards(pending)).toHaveCount(13);
   });
 
-  test('each returned row opens its screen, and the add icon a new case with the pending list', async ({
+  test('a screen closing with a result reloads its own list; the owner-handled back icon gives none', async ({
     page,
     api,
   }) => {
     await openUnPledgeTab(page);
-    const main = mainRoute(page);
-    await main.getByRole('tab', { name: '退办订单' }).click();
-    const returned = listPanel(page, '退办订单');
-    await expect(cards(returned)).toHaveCount(3);
-    const expected = [
-      write(releaseId(7), { isBack: true, viewModel: false }),
-      shareWrite(releaseId(8), true),
-      shareWrite(releaseId(9), true),
-    ];
-    const since = Date.now();
-    for (const [index, want] of expected.entries()) {
-      await cards(returned).nth(index).getByRole('button').first().click();
-      expect(await openedUnPledgePage(page)).toEqual(want);
-      await page.goBack();
-      await expect(route(page, want.page)).toHaveCount(0);
-    }
+    // The form's back icon answers whether it shared: false, still a result.
+    let since = Date.now();
+    let screen = await openReleaseCase(page, 2);
+    await screen.getByRole('button', { name: '返回', exact: true }).click();
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
 
-    await main.getByRole('button', { name: '新增' }).click();
-    expect(await openedUnPledgePage(page)).toEqual({
-      page: 'unpledge-write',
-      data: {
-        id: '',
-        'new-case': 'true',
-        're-share': 'false',
-        'is-back': 'false',
-        'has-unpledge-view-model': 'true',
-        'from-web': 'false',
-      },
-    });
-    await topRoute(page).getByRole('button', { name: '返回' }).click();
-    await expect(route(page, 'unpledge-write')).toHaveCount(0);
+    since = Date.now();
+    screen = await openReleaseCase(page, 6);
+    await screen.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(route(page, 'unpledge-share-write')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await releaseListBodies(api, since)).toEqual([]);
+
+    // From the returned list: no "保存"; its own page 1 comes again.
+    await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
+    await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
+    since = Date.now();
+    screen = await openReleaseCase(page, 7);
+    await expect(screen.getByRole('button', { name: '保存', exact: true })).toHaveCount(0);
+    await screen.getByRole('button', { name: '返回', exact: true }).click();
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('Y')]);
+
+    for (const n of [8, 9]) {
+      screen = await openReleaseCase(page, n);
+      await expect(shares(screen)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: '驳回', exact: true })).toHaveCount(0);
+      await page.goBack();
+      await expect(route(page, 'unpledge-share-write')).toHaveCount(0);
+    }
+  });
+
+  test('"新增" from "退办订单", then "保存": the returned list reloads', async ({ page, api }) => {
+    await openUnPledgeTab(page);
+    await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
+    await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
+    const form = await openNewReleaseForm(page);
+    await fillNewCase(page, form);
+    const since = Date.now();
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await expectToast(page, '保存成功', 'center');
+    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('Y')]);
   });
 });

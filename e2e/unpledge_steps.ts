@@ -6,10 +6,10 @@ import {
   listBodies,
   listPanel,
   mainRoute,
-  openedCasePage,
+  scrollToEnd,
   type ListBody,
 } from './pledge_steps';
-import { ACCOUNTS, openSignIn, signIn } from './steps';
+import { ACCOUNTS, openSignIn, route, signIn } from './steps';
 
 export const RELEASE_LIST = '/app-api/agent/business/release-mortgage-list';
 
@@ -43,6 +43,46 @@ export async function openUnPledgeTab(page: Page): Promise<Locator> {
   return pending;
 }
 
-/** The release case screen on top, with the props it was opened with. */
-export const openedUnPledgePage = (page: Page) =>
-  openedCasePage(page, 'unpledge-case-page', '解押');
+/** The keys the back end takes a release case with, in its writer order. */
+export { RELEASE_KEYS } from '../fake-server/seed';
+
+/** Where each seeded case stands on its list, newest first: pending, then returned. */
+const PENDING = [1, 2, 3, 4, 5, 6, 22, 23, 24, 25, 26, 27, 28];
+const RETURNED = [7, 8, 9];
+
+/** Pending cases with the owner ("W", "D"), and every returned one not handled on site. */
+const OWNER_HANDLED = new Set([5, 6, 24, 28, 8, 9]);
+
+/** The route a release case's screen opens as. */
+export const screenOf = (n: number) =>
+  OWNER_HANDLED.has(n) ? 'unpledge-share-write' : 'unpledge-write';
+
+/** The "新增" of the release tab: a new form, once its rows show. */
+export async function openNewReleaseForm(page: Page): Promise<Locator> {
+  await mainRoute(page).getByRole('button', { name: '新增' }).click();
+  const form = route(page, 'unpledge-write');
+  await expect(form.getByRole('button', { name: '抵押权人', exact: true })).toBeVisible();
+  return form;
+}
+
+/**
+ * Taps the card of seeded release case `n` on its list (the tab open) and answers its screen
+ * once the case shows.
+ */
+export async function openReleaseCase(page: Page, n: number): Promise<Locator> {
+  const returned = RETURNED.includes(n);
+  const list = listPanel(page, returned ? '退办订单' : '待处理');
+  if (returned) await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
+  const index = (returned ? RETURNED : PENDING).indexOf(n);
+  if (index >= 10) await scrollToEnd(list);
+  const card = cards(list).nth(index);
+  const contractNo = /JY\d+/.exec(await card.innerText())![0];
+  await card.getByRole('button').first().click();
+  const screen = route(page, screenOf(n));
+  // The case of the card tapped.
+  await expect(screen.getByRole('textbox', { name: '抵押合同编号', exact: true })).toHaveValue(
+    contractNo,
+  );
+  await expect(screen.getByTestId('my-container-loading')).toHaveCount(0);
+  return screen;
+}

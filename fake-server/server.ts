@@ -82,7 +82,7 @@ const FAULT_SPEC: BodySpec = {
   required: { path: 'string', kind: 'string' },
   optional: { ms: 'integer', status: 'integer', body: 'string', rate: 'integer', times: 'integer' },
 };
-const CASE_SPEC: BodySpec = {
+const CASE_SHAPE: BodySpec = {
   required: { id: 'string' },
   optional: { set: 'object', unset: 'array' },
 };
@@ -519,20 +519,20 @@ class OriginHandler {
         return;
       }
       case 'POST /__control/case': {
-        const spec = parsed.value as {
+        const shape = parsed.value as {
           id: string;
           set?: Record<string, unknown>;
           unset?: unknown[];
         };
         const problem =
-          checkBody(CASE_SPEC, parsed.value) ??
-          this.state.shapeCase(spec.id, spec.set ?? {}, spec.unset ?? []);
+          checkBody(CASE_SHAPE, parsed.value) ??
+          this.state.shapeCase(shape.id, shape.set ?? {}, shape.unset ?? []);
         if (problem) {
           fail(400, problem);
           return;
         }
-        this.log(`case ${spec.id} shaped`);
-        ok(this.state.cases.get(spec.id)!.record);
+        this.log(`case ${shape.id} shaped`);
+        ok(this.state.cases.get(shape.id)!.record);
         return;
       }
       default:

@@ -16,8 +16,8 @@
  *   npm run bench:form -- pledge-form     one target
  *
  * A target (below) is a screen: how to open it signed in, the inputs to type into, and what
- * its rows are. The release form and the owner-handled pledge screen's VIN are added as
- * further entries of TARGETS.
+ * its rows are: the pledge form and the release form; further screens are further entries of
+ * TARGETS.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -77,6 +77,27 @@ const shareWrite = (page: Page) => page.locator('.vt-route[data-route="pledge-sh
 const shareWriteField = (name: string) => (page: Page) =>
   shareWrite(page).getByRole('textbox', { name, exact: true });
 
+const RELEASE_SAVED = 'JY202612180201';
+const releaseForm = (page: Page) => page.locator('.vt-route[data-route="unpledge-write"]');
+const releaseField = (name: string) => (page: Page) =>
+  releaseForm(page).getByRole('textbox', { name, exact: true });
+
+/** A case screen's rows: those of the four sections, the photos one by one, and the buttons. */
+const caseRows = (testId: string) =>
+  [
+    `[data-testid="${testId}"] section:not([aria-label="影像件上传"]) > div > *`,
+    `[data-testid="${testId}"] section[aria-label="影像件上传"] > div > div > *`,
+    `[data-testid="${testId}"] > div:last-child`,
+  ].join(', ');
+
+/** Every picture on screen has loaded (or failed) before the typing starts. */
+const picturesSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="loading-image"]')].every(
+      (tile) => tile.getAttribute('data-state') !== 'loading',
+    ),
+  );
+
 const TARGETS: readonly BenchTarget[] = [
   {
     name: 'pledge-form',
@@ -102,12 +123,7 @@ const TARGETS: readonly BenchTarget[] = [
           document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
           'DY202612170101',
       );
-      // Every picture on screen has loaded (or failed) before the typing starts.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-testid="loading-image"]')].every(
-          (tile) => tile.getAttribute('data-state') !== 'loading',
-        ),
-      );
+      await picturesSettled(page);
     },
     inputs: [
       { name: '抵押合同编号', field: pledgeField('抵押合同编号'), text: 'DY2026ABCDEF12345678' },
@@ -121,11 +137,35 @@ const TARGETS: readonly BenchTarget[] = [
       { name: '姓名', field: pledgeField('姓名'), text: 'zhangweiabcdefghijkl' },
       { name: '手机号码 (11)', field: pledgeField('手机号码'), text: '13911112222333344445' },
     ],
-    rows: [
-      '[data-testid="pledge-form"] section:not([aria-label="影像件上传"]) > div > *',
-      '[data-testid="pledge-form"] section[aria-label="影像件上传"] > div > div > *',
-      '[data-testid="pledge-form"] > div:last-child',
-    ].join(', '),
+    rows: caseRows('pledge-form'),
+  },
+  {
+    name: 'release-form',
+    // A saved case on site with every picture, its region chosen.
+    async open(page) {
+      await page.getByRole('tab', { name: '解押' }).click();
+      const card = page.getByRole('listitem').filter({ hasText: RELEASE_SAVED });
+      await card.getByRole('button').first().click();
+      await releaseForm(page).locator('[data-status="Status.init"]').waitFor();
+      await page.waitForFunction(
+        (contractNo) =>
+          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
+          contractNo,
+        RELEASE_SAVED,
+      );
+      await picturesSettled(page);
+    },
+    inputs: [
+      { name: '抵押合同编号', field: releaseField('抵押合同编号'), text: 'JY2026ABCDEF12345678' },
+      { name: '车辆识别代码', field: releaseField('车辆识别代码'), text: 'LSVAM4187C2184847XYZ' },
+      { name: '号牌号码 (13)', field: releaseField('号牌号码'), text: 'A12345BCDEFGHJK67890' },
+      { name: '证件号码', field: releaseField('证件号码'), text: '13010219900307123X12' },
+      { name: '姓名', field: releaseField('姓名'), text: 'zhangweiabcdefghijkl' },
+      { name: '手机号码', field: releaseField('手机号码'), text: '13911112222333344445' },
+      { name: '详细地址', field: releaseField('请输入详细地址'), text: 'dongchanganjie1hao88' },
+      { name: '邮编 (10)', field: releaseField('邮编'), text: '10001012345678901234' },
+    ],
+    rows: caseRows('unpledge-write'),
   },
   {
     name: 'pledge-owner-handled',

@@ -11,48 +11,9 @@
  *   npm run bench            100 pages
  *   npm run bench -- 300     300 pages
  */
-import Module, { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { FunctionComponent } from 'react';
-
-// The app's stylesheets mean nothing here: CSS modules answer their class names, plain
-// stylesheets nothing, both for ES modules (the app) and CommonJS (the component library).
-// The build's settings (import.meta.env) are read from one global object instead.
-register(
-  `data:text/javascript,${encodeURIComponent(`
-    export async function load(url, context, next) {
-      if (url.endsWith('.css')) {
-        const source = url.endsWith('.module.css')
-          ? 'export default new Proxy({}, { get: (_, key) => String(key) });'
-          : 'export default {};';
-        return { format: 'module', source, shortCircuit: true };
-      }
-      const loaded = await next(url, context);
-      if (!url.includes('/src/') || loaded.source == null) return loaded;
-      const text = typeof loaded.source === 'string' ? loaded.source : new TextDecoder().decode(loaded.source);
-      return { ...loaded, source: text.replaceAll('import.meta.env', 'globalThis.__BENCH_ENV__') };
-    }
-  `)}`,
-);
-Object.assign(globalThis, {
-  // A release build's flags (no debug output), with empty settings: nothing leaves the process.
-  __BENCH_ENV__: { PROD: true, DEV: false, MODE: 'production', BASE_URL: '/' },
-  __APP_VERSION__: '1.0.0',
-  __APP_BUILD__: '1',
-});
-(
-  Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> }
-)._extensions['.css'] = (module) => {
-  module.exports = {};
-};
-
-// The component library's own timers (throttled scroll checks, springs) settle between the
-// measured steps; React's note about them says nothing about the cost measured here.
-const consoleError = console.error.bind(console);
-console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-  consoleError(...args);
-};
+import { appModule, installRenderCounter, mean, runBench, setUpDocument } from './bench_env';
 
 // Loaded by path, after the set-up above: the app's modules expect a document.
 interface Row {
@@ -74,82 +35,6 @@ interface ViewModelModule {
 }
 type Component = FunctionComponent<Record<string, unknown>>;
 
-const appModule = (path: string) => new URL(`../src/${path}`, import.meta.url).href;
-
-interface JsdomModule {
-  JSDOM: new (
-    html: string,
-    options: { url: string; pretendToBeVisual: boolean },
-  ) => { window: Window & typeof globalThis };
-}
-
-async function setUpDocument(): Promise<void> {
-  // By name only: the package ships no types, and the three members used are typed here.
-  const jsdomPackage: string = 'jsdom';
-  const { JSDOM } = (await import(jsdomPackage)) as JsdomModule;
-  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
-    url: 'http://localhost/',
-    pretendToBeVisual: true,
-  });
-  const globals: Record<string, unknown> = {
-    window: dom.window,
-    document: dom.window.document,
-    navigator: dom.window.navigator,
-    HTMLElement: dom.window.HTMLElement,
-    Element: dom.window.Element,
-    Node: dom.window.Node,
-    getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-    requestAnimationFrame: (callback: (time: number) => void) =>
-      setTimeout(() => callback(performance.now()), 0),
-    cancelAnimationFrame: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-    IS_REACT_ACT_ENVIRONMENT: true,
-  };
-  for (const [name, value] of Object.entries(globals)) {
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  }
-}
-
-interface Fiber {
-  type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  alternate: Fiber | null;
-}
-
-/** React marks a fiber whose component function ran in the render being committed. */
-const PERFORMED_WORK = 1;
-
-/**
- * Counts how often components of the given names render, from React's commits, the way its
- * developer tools tell renders apart: a subtree React did not enter is not walked, so its
- * fibers' marks of earlier renders do not count. Installed before react-dom is loaded.
- */
-function installRenderCounter(names: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  const visit = (next: Fiber, prev: Fiber | null) => {
-    const name = typeof next.type === 'function' ? (next.type as { name: string }).name : '';
-    if (names.includes(name) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
-      counts.set(name, (counts.get(name) ?? 0) + 1);
-    }
-    if (prev !== null && next.child === prev.child) return;
-    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
-  };
-  Object.defineProperty(globalThis, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    configurable: true,
-    value: {
-      supportsFiber: true,
-      inject: () => 1,
-      checkDCE: () => {},
-      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) =>
-        visit(root.current, root.current.alternate),
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-    },
-  });
-  return counts;
-}
-
 async function main(): Promise<void> {
   const pages = Number(process.argv[2] ?? 100);
   await setUpDocument();
@@ -159,7 +44,7 @@ async function main(): Promise<void> {
     'UnPledgeStayCard',
     'ItemUnBackPledgeWidget',
     'UnPledgeListWidget',
-  ]);
+  ]).counts;
   const { PagedListController } = (await import(
     appModule('viewModel/paged_list_controller.ts')
   )) as ControllerModule;
@@ -230,7 +115,6 @@ async function main(): Promise<void> {
 
   // One line per tenth of the run: the mean of its pages.
   const bucket = Math.max(1, Math.floor((pages - 1) / 10));
-  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
   const rows: string[][] = [];
   for (let from = 0; from < pages - 1; from += bucket) {
     const to = Math.min(from + bucket, pages - 1);
@@ -426,8 +310,6 @@ async function mount(home: unknown) {
   return root;
 }
 
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-
 /** One more page of cards, with N pages on the list already. */
 async function benchCaseList(
   pages: number,
@@ -517,10 +399,4 @@ async function benchTyping(renders: Map<string, number>, bench: CaseListBench): 
   );
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

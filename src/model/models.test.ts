@@ -385,6 +385,23 @@ describe('what the wrappers deliver', () => {
     ).toMatchObject(expected);
   });
 
+  it.each([
+    ['no signing address', '{"code":200,"data":{"resId":"9"}}', { success: { resId: '9' } }],
+    [
+      'a signing address that is not a text',
+      '{"code":200,"data":{"resId":"9","ownerSignUrl":{"url":"x"}}}',
+      { success: { resId: '9', ownerSignUrl: undefined } },
+    ],
+    ['an id that is not a text', '{"code":200,"data":{"resId":9}}', { error: [9999, '未知异常'] }],
+  ])('saves a release case: %s', async (_name, body, expected) => {
+    await fake.fault({ path: HttpApi.update_release_mortgage, kind: 'body', body });
+    expect(
+      await run((e, s) =>
+        new UnPledgeModel().saveUnPledge(HttpApi.update_release_mortgage, release, e, s),
+      ),
+    ).toMatchObject(expected);
+  });
+
   it('uploads a picture that the back end then serves, and recognises a card', async () => {
     const local = files.register(new Blob([PNG], { type: 'image/png' }), 'a.png');
     const plain = (await run((e, s) =>

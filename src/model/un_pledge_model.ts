@@ -1,6 +1,7 @@
 import { AgentBusinessBean } from '../bean/agent_business_bean';
 import { ShareCode } from '../bean/share_code';
 import { UnPledgeBean } from '../bean/un_pledge_bean';
+import { withTextSignUrl } from '../bean/sign_url_answer';
 import { UnpledgeResult } from '../bean/unpledge_result';
 import { HttpApi } from '../net/http_api';
 import { HttpDio, type OnError } from '../net/http_dio';
@@ -44,9 +45,14 @@ export class UnPledgeModel {
     onError: OnError,
     onSuccess: (bean: UnpledgeResult) => void,
   ): void {
-    void new HttpDio().post(path, onError, recordReply(UnpledgeResult.fromJson, onSuccess), {
-      params: body,
-    });
+    void new HttpDio().post(
+      path,
+      onError,
+      recordReply((map) => UnpledgeResult.fromJson(withTextSignUrl(map)), onSuccess),
+      {
+        params: body,
+      },
+    );
   }
 
   /** Hands the case to its owner; only "shareCode" of the answer is read. */

@@ -1,3 +1,4 @@
+import { DictionariesModel } from '../model/dictionaries_model';
 import { HttpDio } from '../net/http_dio';
 import { FakeKeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
@@ -8,6 +9,10 @@ import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
  * then talks real HTTP to it. The module is loaded by a path the app's type-check does not
  * follow, since the app's sources are built without Node's types.
  */
+
+/** The seeded demo agent, and where the case calls live. */
+export const DEMO_AGENT = '13800138000';
+export const CASE = '/app-api/agent/business/';
 
 export interface RecordedRequest {
   method: string;
@@ -127,5 +132,18 @@ export async function startSession(fake: FakeBackEnd, phone?: string): Promise<v
   HttpDio.initDio({
     baseUrl: fake.baseUrl,
     timeouts: { connect: 5000, send: 5000, receive: 5000 },
+  });
+}
+
+/** Both case dictionaries fetched from the fake and stored, as the pledge tab stores them. */
+export function storeCaseDictionaries(): Promise<void> {
+  return new Promise((resolve) => {
+    let left = 2;
+    const done = () => {
+      if (--left === 0) resolve();
+    };
+    const model = new DictionariesModel();
+    model.getIdCardDictionaries(done);
+    model.getVehicleDictionaries(done);
   });
 }

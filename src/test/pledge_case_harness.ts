@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { NavigatorState, type BuildContext } from '../base/navigator';
-import { DictionariesModel } from '../model/dictionaries_model';
 import { Status } from '../model/resource';
 import { imagePicker } from '../platform/image_picker';
 import { keyValueStore } from '../platform/key_value_store';
@@ -12,8 +11,11 @@ import { ToastUtils } from '../utils/toast_utils';
 import { PledgeAddViewModel, regionFile } from '../viewModel/pledge_add_view_model';
 import fzjgText from '../../public/assets/images/fzjg.json?raw';
 import {
+  CASE,
+  DEMO_AGENT,
   startFakeBackEnd,
   startSession,
+  storeCaseDictionaries,
   type FakeBackEnd,
   type RecordedRequest,
 } from './fake_back_end';
@@ -24,8 +26,7 @@ import {
  * shown, and the requests sent since the test began.
  */
 
-export const DEMO_AGENT = '13800138000';
-export const CASE = '/app-api/agent/business/';
+export { CASE, DEMO_AGENT };
 
 /** Seeded pledge cases of the demo agent, by what each is. */
 export const SEEDED = {
@@ -92,7 +93,7 @@ export function pledgeCaseSession(options: { dictionaries?: boolean } = {}): Ple
   afterAll(() => fake.close());
   beforeEach(async () => {
     await startSession(fake, DEMO_AGENT);
-    if (options.dictionaries ?? true) await storeDictionaries();
+    if (options.dictionaries ?? true) await storeCaseDictionaries();
     mark = (await fake.requests()).length;
     toasts.length = 0;
     vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(
@@ -110,19 +111,6 @@ export function pledgeCaseSession(options: { dictionaries?: boolean } = {}): Ple
     secureStore.reset();
   });
   return session;
-}
-
-/** Both dictionaries as the pledge tab stores them. */
-function storeDictionaries(): Promise<void> {
-  return new Promise((resolve) => {
-    let left = 2;
-    const done = () => {
-      if (--left === 0) resolve();
-    };
-    const model = new DictionariesModel();
-    model.getIdCardDictionaries(done);
-    model.getVehicleDictionaries(done);
-  });
 }
 
 export interface OpenedCase {

@@ -30,6 +30,12 @@ export const LazyIdCardTakeWidget = lazy(() =>
 export const LazyUnPledgeDetailWidget = lazy(() =>
   import('./unpledge_detail_widget').then((m) => ({ default: m.UnPledgeDetailWidget })),
 );
+export const LazyUnPledgeWriteWidget = lazy(() =>
+  import('./unpledge_write_widget').then((m) => ({ default: m.UnPledgeWriteWidget })),
+);
+export const LazyUnPledgeShareWriteWidget = lazy(() =>
+  import('./unpledge_share_write_widget').then((m) => ({ default: m.UnPledgeShareWriteWidget })),
+);
 export const LazyUserProtocolWidget = lazy(() =>
   import('./user_protocol_widget').then((m) => ({ default: m.UserProtocolWidget })),
 );

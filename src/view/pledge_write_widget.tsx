@@ -8,7 +8,7 @@ import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
-import { assetUrl } from '../widgets/image_assets';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import {
@@ -26,7 +26,6 @@ import type { PledgeFormHost } from './pledge_form_host';
 import { pledgeButtonRow, signingAction } from './pledge_form_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
-import styles from './pledge_write_widget.module.css';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -311,19 +310,14 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 }
 
 /** "分享车主", while the owner is not on site (it follows the choice) or the case came back. */
-const ShareOwnerButton = memo(function ShareOwnerButton({
+const PledgeShareAction = memo(function PledgeShareAction({
   state,
 }: {
   state: PledgeWriteWidgetState;
 }) {
   const notOnSite = useSelector(state.viewModel, (m) => !m.isMe);
   if (!notOnSite && !state.reShare) return null;
-  return (
-    <button type="button" className={styles.share} onClick={state.confirmShare}>
-      <img className={styles.shareIcon} src={assetUrl('assets/images/分享.png')} alt="" />
-      分享车主
-    </button>
-  );
+  return <ShareOwnerButton onTap={state.confirmShare} />;
 });
 
 /** "保存" and "提交" under the sections, as the button table says for the case's stage. */
@@ -359,7 +353,7 @@ export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
     <PledgeCaseScaffold
       viewModel={viewModel}
       onBack={state.back}
-      action={<ShareOwnerButton state={state} />}
+      action={<PledgeShareAction state={state} />}
       onRetry={state.retry}
       body={
         <PledgeCaseBody

@@ -1,62 +1,9 @@
 import type { BuildContext } from '../base/navigator';
-import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
-import { CaseStandInPage, flag } from './case_stand_in_page';
+import { LazyUnPledgeShareWriteWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
+import type { UnPledgeShareWriteWidgetProps } from './unpledge_share_write_widget';
+import type { UnPledgeWriteWidgetProps } from './unpledge_write_widget';
 
-/** What the release form is opened with. */
-export interface UnPledgeWriteWidgetProps {
-  /** The case to open; absent for a new case. */
-  id?: string;
-  /** A case handed to the owner that has come back to the agent. */
-  reShare: boolean;
-  /** Opened from the returned list. */
-  isBack: boolean;
-  /** The release tab's pending-list view model; absent from the returned list. */
-  unPledgeViewModel?: UnPledgeViewModel;
-  /** Re-opened by the in-app browser after an e-signature. */
-  fromWeb: boolean;
-}
-
-/** What the owner-handled release screen is opened with. */
-export interface UnPledgeShareWriteWidgetProps {
-  businessId: string;
-  /** Opened from the returned list. */
-  isBack: boolean;
-}
-
-function UnPledgeCaseStandIn(props: { page: string; data: Record<string, string> }) {
-  return <CaseStandInPage title="解押" testId="unpledge-case-page" {...props} />;
-}
-
-function UnPledgeWriteWidget({
-  id,
-  reShare,
-  isBack,
-  unPledgeViewModel,
-  fromWeb,
-}: UnPledgeWriteWidgetProps) {
-  return (
-    <UnPledgeCaseStandIn
-      page="unpledge-write"
-      data={{
-        id: id ?? '',
-        'new-case': flag(id === undefined),
-        're-share': flag(reShare),
-        'is-back': flag(isBack),
-        'has-unpledge-view-model': flag(unPledgeViewModel !== undefined),
-        'from-web': flag(fromWeb),
-      }}
-    />
-  );
-}
-
-function UnPledgeShareWriteWidget({ businessId, isBack }: UnPledgeShareWriteWidgetProps) {
-  return (
-    <UnPledgeCaseStandIn
-      page="unpledge-share-write"
-      data={{ 'business-id': businessId, 'is-back': flag(isBack) }}
-    />
-  );
-}
+export type { UnPledgeShareWriteWidgetProps, UnPledgeWriteWidgetProps };
 
 /**
  * Where the release tab and its lists open a case: the form, or the screen of a case handed to
@@ -64,14 +11,14 @@ function UnPledgeShareWriteWidget({ businessId, isBack }: UnPledgeShareWriteWidg
  */
 export const unPledgeCasePages = {
   openUnPledgeWrite(context: BuildContext, props: UnPledgeWriteWidgetProps): Promise<unknown> {
-    return context.push(<UnPledgeWriteWidget {...props} />, { name: 'unpledge-write' });
+    return context.push(<LazyUnPledgeWriteWidget {...props} />, { name: 'unpledge-write' });
   },
 
   openUnPledgeShareWrite(
     context: BuildContext,
     props: UnPledgeShareWriteWidgetProps,
   ): Promise<unknown> {
-    return context.push(<UnPledgeShareWriteWidget {...props} />, {
+    return context.push(<LazyUnPledgeShareWriteWidget {...props} />, {
       name: 'unpledge-share-write',
     });
   },

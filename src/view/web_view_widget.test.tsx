@@ -5,9 +5,10 @@ import { FakeWebView, webView } from '../platform/web_view';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import { registerCaseForms, resetCaseFormsForTest } from './case_form_registry';
+import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { LazySkipWidget } from './lazy_screens';
 import type { PledgeWriteWidgetProps } from './pledge_write_widget';
+import type { UnPledgeWriteWidgetProps } from './unpledge_write_widget';
 import {
   followUpOf,
   isRefusedUrl,
@@ -18,13 +19,18 @@ import {
   type WebViewWidgetProps,
 } from './web_view_widget';
 
-// The pledge form the browser re-opens, as its props: the real one would load a case.
+// The forms the browser re-opens, as their props: the real ones would load a case.
 const pledgeForms = vi.hoisted(() => [] as unknown[]);
+const releaseForms = vi.hoisted(() => [] as unknown[]);
 vi.mock('./lazy_screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./lazy_screens')>()),
   LazyPledgeWriteWidget: (props: unknown) => {
     pledgeForms.push(props);
     return <div data-testid="pledge-form" />;
+  },
+  LazyUnPledgeWriteWidget: (props: unknown) => {
+    releaseForms.push(props);
+    return <div data-testid="unpledge-write" />;
   },
 }));
 
@@ -74,12 +80,12 @@ describe('WebViewWidget', () => {
   afterEach(() => {
     webView.reset();
     permissions.reset();
-    resetCaseFormsForTest();
     pledgeForms.length = 0;
+    releaseForms.length = 0;
   });
 
   const pledgeList = { kind: 'pledge list view model' } as unknown as PledgeViewModel;
-  const releaseList = { kind: 'release list view model' };
+  const releaseList = { kind: 'release list view model' } as unknown as UnPledgeViewModel;
 
   /** The browser over a list page, as the case forms open it. */
   function overList(props: WebViewWidgetProps) {
@@ -132,8 +138,6 @@ describe('WebViewWidget', () => {
   });
 
   it('re-opens the release form after the back icon, the same as after "done"', () => {
-    const release = vi.fn(() => <div />);
-    registerCaseForms({ release });
     const view = overList({
       url: 'https://e.example/sign',
       title: '',
@@ -142,8 +146,17 @@ describe('WebViewWidget', () => {
       unPledgeViewModel: releaseList,
     });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
-    expect(release).toHaveBeenCalledWith('r1', releaseList);
     expect(names(view)).toEqual(['home', 'unpledge-write']);
+    expect(releaseForms).toEqual([
+      {
+        id: 'r1',
+        reShare: false,
+        isBack: false,
+        unPledgeViewModel: releaseList,
+        fromWeb: true,
+      } satisfies UnPledgeWriteWidgetProps,
+    ]);
+    expect((releaseForms[0] as UnPledgeWriteWidgetProps).unPledgeViewModel).toBe(releaseList);
   });
 
   it('the back icon of the authorisation page leads to the question, "done" only closes it', () => {
@@ -207,13 +220,5 @@ describe('WebViewWidget', () => {
     navigate(() => view.navigator.pop());
     expect(names(view)).toEqual(['home']);
     expect(pledgeForms).toEqual([]);
-  });
-
-  it('stands in for the release form until its screens register', () => {
-    const view = overList({ url: 'https://e.example/sign', title: '', id: 'c9', type: 3 });
-    act(() => browser.last!.handlers.onDone());
-    const form = view.getByTestId('case-form');
-    expect(form).toHaveAttribute('data-title', '解押');
-    expect(form).toHaveAttribute('data-case-id', 'c9');
   });
 });

@@ -7,8 +7,8 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastGravity, ToastLength, ToastUtils } from '../utils/toast_utils';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { TitleBar } from '../widgets/title_bar';
-import { caseForms } from './case_form_registry';
-import { LazyPledgeWriteWidget, LazySkipWidget } from './lazy_screens';
+import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
+import { LazyPledgeWriteWidget, LazySkipWidget, LazyUnPledgeWriteWidget } from './lazy_screens';
 import styles from './web_view_widget.module.css';
 
 /**
@@ -27,7 +27,7 @@ export interface WebViewWidgetProps {
   /** The pending pledge list's view model, handed on unchanged to the re-opened pledge form. */
   pledgeViewModel?: PledgeViewModel;
   /** The pending release list's view model, handed on unchanged to the re-opened release form. */
-  unPledgeViewModel?: unknown;
+  unPledgeViewModel?: UnPledgeViewModel;
 }
 
 /** Schemes the browser never goes to: face verification must not leave for another app. */
@@ -77,7 +77,14 @@ function followUpPage(follow: FollowUp, props: WebViewWidgetProps): ReactNode {
         fromWeb: true,
       });
     case 'releaseForm':
-      return caseForms().release(props.id!, props.unPledgeViewModel);
+      // Signed: the form again on the case, neither returned nor handed back by the owner.
+      return createElement(LazyUnPledgeWriteWidget, {
+        id: props.id!,
+        reShare: false,
+        isBack: false,
+        unPledgeViewModel: props.unPledgeViewModel,
+        fromWeb: true,
+      });
     case 'none':
       return null;
   }

@@ -1,0 +1,258 @@
+import { useState } from 'react';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import type { ImageSource } from '../platform/image_picker';
+import { dismissKeyboard } from '../utils/keyboard';
+import { ToastUtils } from '../utils/toast_utils';
+import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { assetUrl } from '../widgets/image_assets';
+import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { PhotoLabel } from '../widgets/photo_label';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { TwoOptionRow } from '../widgets/two_option_row';
+import styles from './case_page.module.css';
+import {
+  ReleaseCaseFrame,
+  type ReleaseCaseActions,
+  confirmShare,
+  openSignedForm,
+  showPhotoSheet,
+  showShareSheet,
+} from './release_case_frame';
+import {
+  CaseInputRow,
+  CasePickerRow,
+  CaseSignRow,
+  IdNumberRow,
+  PHOTO_NAMES,
+  PlateNumberRow,
+  RELEASE_INPUTS,
+  RELEASE_PICKERS,
+  SlotTile,
+  releaseCaseViewModel,
+} from './unpledge_case_rows';
+import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
+
+export interface UnPledgeShareWriteWidgetProps {
+  /** The case, as the list row gave it. */
+  businessId: string;
+  /** Opened from the returned list: no "保存", no reject and no share. */
+  isBack: boolean;
+}
+
+/** The one mailing field of this screen: the owner's address as the owner left it. */
+const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint: '请输入邮寄地址' };
+
+export const REJECT_PROMPT = '请填写退回原因:';
+
+/** 1 hands the case to the owner again, 2 sends it back to the owner with a reason. */
+type ShareMode = { type: 1 } | { type: 2; reason: string };
+
+/** The screen's actions, made once for its life. */
+class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
+  constructor(
+    private readonly context: BuildContext,
+    private readonly model: UnPledgeAddViewModel,
+    private readonly widget: UnPledgeShareWriteWidgetProps,
+  ) {}
+
+  private readonly done = () => this.context.pop('success');
+
+  readonly back = () => this.context.pop();
+
+  readonly retry = () => this.model.reload();
+
+  readonly save = () => this.model.save(this.done);
+
+  readonly submit = () => this.model.submitPlatform(this.done);
+
+  /** The reason is asked for first; a blank one is refused and the dialog stays. */
+  readonly reject = () => {
+    void this.context.showDialog(
+      (dialog) => (
+        <InputDialogWidget
+          title={REJECT_PROMPT}
+          height={160}
+          inputHeight={40}
+          onConfirm={(reason) => {
+            if (reason === '') {
+              ToastUtils.showToastCenter('退回原因不能为空');
+              return;
+            }
+            dialog.pop();
+            dismissKeyboard();
+            this.share({ type: 2, reason });
+          }}
+        />
+      ),
+      { name: 'reject-reason' },
+    );
+  };
+
+  readonly confirmShare = () => confirmShare(this.context, () => this.share({ type: 1 }));
+
+  /**
+   * Only the owner is told, by WeChat card or text message: the case is neither saved nor
+   * submitted first, and the screen stays as it is.
+   */
+  share(mode: ShareMode): void {
+    const { model } = this;
+    const id = this.widget.businessId;
+    const send = (notifyMode: 'MINIAPP' | 'SMS') => {
+      if (mode.type === 2) model.reject(id, mode.reason, notifyMode, () => {});
+      else model.share(id, notifyMode, () => {});
+    };
+    showShareSheet(this.context, {
+      label: mode.type === 2 ? '驳回' : '分享',
+      toWeChat: () => send('MINIAPP'),
+      bySms: () => send('SMS'),
+      smsClosesFirst: true,
+    });
+  }
+
+  /** Picks first, then closes: only the scene photos change here, through the picker. */
+  readonly changePhoto = (slot: PhotoSlot) => {
+    const take = (source: ImageSource) => void this.model.takePhoto(slot, source);
+    showPhotoSheet(this.context, take, { cameraClosesFirst: false });
+  };
+
+  /** The owner's own photo closes the keyboard before its sheet opens. */
+  readonly changeOwnerPhoto = (slot: PhotoSlot) => {
+    dismissKeyboard();
+    this.changePhoto(slot);
+  };
+
+  /** A signed form opens view-only; the owner signs outside the app. */
+  readonly viewSigned = () => {
+    const bean = this.model.unPledgeAddBean;
+    if (isFormSigned(bean)) openSignedForm(this.context, bean);
+  };
+}
+
+function UnPledgeShareWritePage({
+  model,
+  widget,
+}: {
+  model: UnPledgeAddViewModel;
+  widget: UnPledgeShareWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new UnPledgeShareWriteWidgetState(context, model, widget));
+  const bean = model.unPledgeAddBean;
+  const actions = shareWriteActions({
+    isBack: widget.isBack,
+    canRejectShare: bean.canRejectShare ?? '',
+    canShare: bean.canShare ?? '',
+  });
+  const buttons = shareWriteButtons({
+    isBack: widget.isBack,
+    ownerHandleStatus: bean.ownerHandleStatus ?? '',
+  });
+  const { isMe } = model;
+  const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
+  const { contractNo, vin, name, phone, postalCode } = RELEASE_INPUTS;
+
+  const baseInfo = (
+    <>
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.mortgagee} locked />
+      <CaseInputRow model={model} input={contractNo} disabled />
+      <CaseInputRow model={model} input={vin} disabled />
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.plateKind} locked />
+      <PlateNumberRow model={model} locked />
+    </>
+  );
+
+  const ownerInfo = (
+    <>
+      {/* Fixed: the case is with its owner, whatever the record says. */}
+      <TwoOptionRow
+        label="业务办理方式"
+        first="车主在现场"
+        second="车主不在现场"
+        firstChosen={false}
+        locked
+      />
+      <CasePickerRow model={model} picker={RELEASE_PICKERS.idType} locked />
+      {/* The icon shows while the owner is here, and does nothing. */}
+      <IdNumberRow model={model} disabled scanShown={isMe} />
+      <CaseInputRow model={model} input={name} disabled />
+      <CaseInputRow model={model} input={phone} disabled />
+      <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />
+      <CaseInputRow model={model} input={postalCode} disabled />
+    </>
+  );
+
+  const certificate = (
+    <>
+      <PhotoLabel text={PHOTO_NAMES[0]} />
+      <SlotTile model={model} slot={0} deletable onPick={state.changePhoto} />
+      <PhotoLabel text={PHOTO_NAMES[1]} />
+      <SlotTile model={model} slot={1} deletable onPick={state.changePhoto} />
+      {ownerTileShown && (
+        <>
+          <PhotoLabel text={PHOTO_NAMES[2]} />
+          <SlotTile model={model} slot={2} deletable={isMe} onPick={state.changeOwnerPhoto} />
+        </>
+      )}
+      <PhotoLabel text="抵押人证件照" />
+      <SlotTile model={model} slot={3} deletable={false} />
+      <SlotTile model={model} slot={4} deletable={false} />
+    </>
+  );
+
+  const signed = isFormSigned(bean);
+  const powerOfAttorney = (
+    <CaseSignRow
+      status={signed ? 'signed' : 'unsigned'}
+      onTap={signed ? state.viewSigned : undefined}
+    />
+  );
+
+  return (
+    <ReleaseCaseFrame
+      status={model.resource.status}
+      actions={state}
+      action={
+        actions.reject || actions.share ? (
+          <div className={styles.actions}>
+            {actions.reject && (
+              <button
+                type="button"
+                className={styles.rejectButton}
+                aria-label="驳回"
+                onClick={state.reject}
+              >
+                <img
+                  className={styles.rejectIcon}
+                  src={assetUrl('assets/images/驳回.png')}
+                  alt=""
+                />
+              </button>
+            )}
+            {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
+          </div>
+        ) : undefined
+      }
+      testId="unpledge-share-write"
+      baseInfo={baseInfo}
+      ownerInfo={ownerInfo}
+      certificate={certificate}
+      powerOfAttorney={powerOfAttorney}
+      buttons={buttons}
+    />
+  );
+}
+
+/**
+ * A release case handed to its owner, as the owner left it: the data read-only, three photos
+ * that the agent may change, and the case sent back to the owner, handed to the owner again,
+ * saved, or submitted once the owner is done.
+ */
+export function UnPledgeShareWriteWidget(props: UnPledgeShareWriteWidgetProps) {
+  return (
+    <ViewModelProvider
+      model={() => releaseCaseViewModel(props.businessId)}
+      builder={(_context, model) => <UnPledgeShareWritePage model={model} widget={props} />}
+    />
+  );
+}

@@ -1,0 +1,393 @@
+import { createElement, useState } from 'react';
+import { useBuildContext, type BuildContext } from '../base/navigator';
+import { BaseConfig } from '../base/base_config';
+import type { UnpledgeResult } from '../bean/unpledge_result';
+import type { ImageSource } from '../platform/image_picker';
+import { dismissKeyboard } from '../utils/keyboard';
+import { ToastUtils } from '../utils/toast_utils';
+import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
+import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { showChoiceSheet } from '../widgets/choice_sheet';
+import { PhotoLabel } from '../widgets/photo_label';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { LazyWebViewWidget } from './lazy_screens';
+import {
+  ReleaseCaseFrame,
+  type ReleaseCaseActions,
+  confirmShare,
+  openSignedForm,
+  showPhotoSheet,
+  showShareSheet,
+} from './release_case_frame';
+import {
+  CaseInputRow,
+  CasePickerRow,
+  CaseSignRow,
+  IdNumberRow,
+  OnSiteRow,
+  PHOTO_NAMES,
+  PlateNumberRow,
+  RELEASE_INPUTS,
+  RELEASE_PICKERS,
+  SlotTile,
+  releaseCaseViewModel,
+} from './unpledge_case_rows';
+import {
+  isFormSigned,
+  writeFormButtons,
+  writeFormLocks,
+  writeFormShares,
+  writeFormSignStatus,
+} from './unpledge_case_rules';
+
+export interface UnPledgeWriteWidgetProps {
+  /** The case to open; absent for a new case. */
+  id?: string;
+  /** A case handed to the owner that has come back: "分享车主" shows, the document type is fixed. */
+  reShare: boolean;
+  /** Opened from the returned list: no "保存". */
+  isBack: boolean;
+  /** The release tab's pending list: handed to the signing page, reloaded when `fromWeb`. */
+  unPledgeViewModel?: UnPledgeViewModel;
+  /** Re-opened by the in-app browser after signing: the form reloads the pending list itself. */
+  fromWeb: boolean;
+}
+
+/**
+ * The form's actions, sheets and pops, made once for the screen's life, so that the rows get
+ * callbacks that never change.
+ */
+class UnPledgeWriteWidgetState implements ReleaseCaseActions {
+  /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
+  hasShared = false;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly model: UnPledgeAddViewModel,
+    private readonly widget: UnPledgeWriteWidgetProps,
+    private readonly shared: () => void,
+  ) {}
+
+  /** After a save or a platform submit. */
+  private readonly done = () => {
+    // An answer that comes after the back icon closed the form reloads nothing a second time.
+    if (this.context.pop('success')) this.reloadPendingList();
+  };
+
+  /**
+   * A form re-opened after signing was pushed by the browser, which waits for nothing: the
+   * pending list is reloaded from here. One opened for a returned case has no list to reload.
+   */
+  private reloadPendingList(): void {
+    const list = this.widget.unPledgeViewModel;
+    if (!this.widget.fromWeb || !list) return;
+    list.nPageNum = 1;
+    void list.getNUnPledgeList();
+  }
+
+  readonly back = () => {
+    if (this.context.pop(this.hasShared)) this.reloadPendingList();
+  };
+
+  readonly retry = () => this.model.reload();
+
+  readonly save = () => {
+    dismissKeyboard();
+    this.model.save(this.done);
+  };
+
+  readonly submit = () => {
+    dismissKeyboard();
+    if (this.model.unPledgeAddBean.stage !== 'YQS') {
+      ToastUtils.showToastCenter('未签署');
+      return;
+    }
+    this.model.submitPlatform(this.done);
+  };
+
+  readonly toggleOnSite = () => this.model.isMeNotify();
+
+  readonly pickRegion = () => void this.model.cityPicker();
+
+  readonly scan = () => {
+    if (this.model.isMe) this.changePhoto(3);
+  };
+
+  /** "分享车主": the agent confirms that the data is right before it is locked. */
+  readonly confirmShare = () => {
+    dismissKeyboard();
+    confirmShare(this.context, () => this.share());
+  };
+
+  /**
+   * Saves and submits the case, then hands it to the owner. A share the back end accepted,
+   * by text message or by WeChat card, locks the form.
+   */
+  share(): void {
+    const model = this.model;
+    const onShared = () => {
+      this.hasShared = true;
+      this.shared();
+    };
+    showShareSheet(this.context, {
+      label: '分享',
+      toWeChat: () => model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP' }),
+      bySms: () => model.submit(onShared, { isShare: true }),
+      smsClosesFirst: false,
+    });
+  }
+
+  /** The mortgagee sheet; an unanswered mortgagee list lists nothing. */
+  readonly showSheet = () => {
+    void showChoiceSheet(
+      this.context,
+      {
+        model: this.model,
+        label: '抵押权人',
+        entries: (m) => (m.agentList ?? []).map((agent) => agent.name ?? ''),
+        highlighted: (m) => m.agentIndex,
+        onHighlight: (index) => this.model.setAgentIndex(index),
+        onSave: () => this.model.setFindId(),
+      },
+      'mortgagee-sheet',
+    );
+  };
+
+  readonly showIdTypes = () => this.IDCardCarshowSheet(0);
+  readonly showPlateKinds = () => this.IDCardCarshowSheet(1);
+
+  /** Kind 0: the identity-document types; any other kind: the plate kinds. */
+  IDCardCarshowSheet(kind: number): void {
+    const model = this.model;
+    const idTypes = kind === 0;
+    void showChoiceSheet(
+      this.context,
+      {
+        model,
+        label: idTypes ? '证件类型' : '号牌种类',
+        entries: (m) =>
+          (idTypes ? m.idDataList : m.vehicleDataList).map((entry) => entry.label ?? ''),
+        highlighted: (m) => (idTypes ? m.idIndex : m.vehicleIndex),
+        onHighlight: (index) =>
+          idTypes ? model.setIdCardTypeIndex(index) : model.setVehiclePlateTypeIndex(index),
+        onSave: () => model.setIdCardTypeAndVehiclePlateType(idTypes ? 0 : 1),
+      },
+      idTypes ? 'id-type-sheet' : 'plate-kind-sheet',
+    );
+  }
+
+  readonly showProvinces = () => this.showSheetPL(this.model.pList, 0);
+  readonly showLetters = () => this.showSheetPL(this.model.lList, 1);
+
+  /** The grid of plate provinces (kind 0) or plate letters (any other kind). */
+  showSheetPL(list: readonly string[], kind: number): void {
+    const model = this.model;
+    const provinces = kind === 0;
+    void showChoiceSheet(
+      this.context,
+      {
+        model,
+        label: provinces ? '号牌省份' : '号牌字母',
+        entries: () => list,
+        highlighted: (m) => (provinces ? m.provinceIndex : m.letterIndex),
+        onHighlight: (index) =>
+          provinces ? model.setProvinceIndex(index) : model.setLetterIndex(index),
+        onSave: () => (provinces ? model.setProvince() : model.setLetter()),
+        layout: 'grid',
+      },
+      provinces ? 'province-sheet' : 'letter-sheet',
+    );
+  }
+
+  /**
+   * The photo source. "拍照" closes the sheet first (the card camera is a page of its own);
+   * "从手机相册选择" starts the pick inside the tap, as a browser's file chooser needs. On
+   * Android the identity-card sides ask for the camera first.
+   */
+  readonly changePhoto = (slot: PhotoSlot) => {
+    dismissKeyboard();
+    const model = this.model;
+    const askFirst = BaseConfig.isAndroid && slot >= 3;
+    const take = (source: ImageSource) =>
+      void (askFirst ? model.requestPermission(slot, source) : model.takePhoto(slot, source));
+    showPhotoSheet(this.context, take, { cameraClosesFirst: true });
+  };
+
+  /**
+   * A signed form opens view-only. An unsigned one, with the owner here, is submitted and its
+   * signing page takes the form's place: the list behind reloads for the "success", and the
+   * page re-opens the form on the case once signed. An answer without a signing page leaves
+   * the case submitted, so the form closes as after a save.
+   */
+  readonly sign = () => {
+    dismissKeyboard();
+    const model = this.model;
+    const bean = model.unPledgeAddBean;
+    if (isFormSigned(bean)) {
+      openSignedForm(this.context, bean);
+      return;
+    }
+    if (!model.isMe) return;
+    model.submit((result: UnpledgeResult) => {
+      const url = result.ownerSignUrl;
+      if (!url) {
+        this.done();
+        return;
+      }
+      void this.context.replace(
+        createElement(LazyWebViewWidget, {
+          url,
+          title: '',
+          id: model.unPledgeAddBean.id ?? result.resId,
+          type: 3,
+          unPledgeViewModel: this.widget.unPledgeViewModel,
+        }),
+        'success',
+        { name: 'web-view' },
+      );
+    });
+  };
+}
+
+function UnPledgeWritePage({
+  model,
+  widget,
+}: {
+  model: UnPledgeAddViewModel;
+  widget: UnPledgeWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [hasShared, setHasShared] = useState(false);
+  const [state] = useState(
+    () => new UnPledgeWriteWidgetState(context, model, widget, () => setHasShared(true)),
+  );
+  const bean = model.unPledgeAddBean;
+  const hasId = !!widget.id;
+  const isEdited = model.isEdited();
+  const locks = writeFormLocks({
+    hasId,
+    hasShared,
+    isEdited,
+    reShare: widget.reShare,
+    isMe: model.isMe,
+    savedIdIndex: model.savedIdIndex,
+  });
+  const locked = !locks.editable;
+  const buttons = writeFormButtons({
+    hasId,
+    isBack: widget.isBack,
+    reShare: widget.reShare,
+    stage: bean.stage ?? '',
+  });
+  const { contractNo, vin, name, phone, street, postalCode } = RELEASE_INPUTS;
+
+  const baseInfo = (
+    <>
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.mortgagee}
+        locked={locked}
+        onOpen={state.showSheet}
+      />
+      <CaseInputRow model={model} input={contractNo} disabled={locked} />
+      <CaseInputRow model={model} input={vin} disabled={locked} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.plateKind}
+        locked={locked}
+        onOpen={state.showPlateKinds}
+      />
+      <PlateNumberRow
+        model={model}
+        locked={locked}
+        onOpenProvince={state.showProvinces}
+        onOpenLetter={state.showLetters}
+      />
+    </>
+  );
+
+  const ownerInfo = (
+    <>
+      <OnSiteRow model={model} locked={locks.onSiteLocked} onToggle={state.toggleOnSite} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.idType}
+        locked={!locks.idTypeOpens}
+        onOpen={state.showIdTypes}
+      />
+      <IdNumberRow
+        model={model}
+        disabled={locked}
+        scanShown={locks.scanShown}
+        onScan={state.scan}
+      />
+      <CaseInputRow model={model} input={name} disabled={locked} />
+      <CaseInputRow model={model} input={phone} disabled={locked} />
+      <CasePickerRow
+        model={model}
+        picker={RELEASE_PICKERS.region}
+        locked={!locks.postalEditable}
+        onOpen={state.pickRegion}
+      />
+      <CaseInputRow model={model} input={street} disabled={!locks.postalEditable} />
+      <CaseInputRow model={model} input={postalCode} disabled={!locks.postalEditable} />
+    </>
+  );
+
+  // Only the scene tiles open the source sheet whoever is on site; the card sides only with
+  // the owner here.
+  const cardPick = model.isMe ? state.changePhoto : undefined;
+  const certificate = (
+    <>
+      <PhotoLabel text={PHOTO_NAMES[0]} />
+      <SlotTile model={model} slot={0} deletable onPick={state.changePhoto} />
+      <PhotoLabel text={PHOTO_NAMES[1]} />
+      <SlotTile model={model} slot={1} deletable onPick={state.changePhoto} />
+      {model.isMe && (
+        <>
+          <PhotoLabel text={PHOTO_NAMES[2]} />
+          <SlotTile model={model} slot={2} deletable onPick={state.changePhoto} />
+        </>
+      )}
+      <PhotoLabel text="抵押人证件照" />
+      <SlotTile model={model} slot={3} deletable onPick={cardPick} />
+      <SlotTile model={model} slot={4} deletable onPick={cardPick} />
+    </>
+  );
+
+  const powerOfAttorney = (
+    <CaseSignRow status={writeFormSignStatus(isFormSigned(bean), model.isMe)} onTap={state.sign} />
+  );
+
+  return (
+    <ReleaseCaseFrame
+      status={model.resource.status}
+      actions={state}
+      action={
+        writeFormShares({ isMe: model.isMe, reShare: widget.reShare }) ? (
+          <ShareOwnerButton onTap={state.confirmShare} />
+        ) : undefined
+      }
+      testId="unpledge-write"
+      baseInfo={baseInfo}
+      ownerInfo={ownerInfo}
+      certificate={certificate}
+      powerOfAttorney={powerOfAttorney}
+      buttons={buttons}
+    />
+  );
+}
+
+/**
+ * The release form: a new case, or one still with the agent. Vehicle and owner data, photos
+ * and signing, then "保存", or "提交" once signed; "分享车主" hands the case to its owner.
+ */
+export function UnPledgeWriteWidget(props: UnPledgeWriteWidgetProps) {
+  return (
+    <ViewModelProvider
+      model={() => releaseCaseViewModel(props.id)}
+      builder={(_context, model) => <UnPledgeWritePage model={model} widget={props} />}
+    />
+  );
+}
