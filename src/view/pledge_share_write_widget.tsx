@@ -5,7 +5,7 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { assetUrl } from '../widgets/image_assets';
+import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
@@ -29,8 +29,6 @@ import {
 } from './pledge_form_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
-import formStyles from './pledge_write_widget.module.css';
-import styles from './pledge_share_write_widget.module.css';
 
 export type { PledgeShareWriteWidgetProps };
 
@@ -186,21 +184,11 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
 /** The reject icon and "分享车主", from how the screen was opened only. */
 function ShareWriteActions({ state }: { state: PledgeShareWriteWidgetState }) {
   const { reject, share } = ownerHandledActions(state.widget);
-  if (!reject && !share) return null;
   return (
-    <div className={styles.actions}>
-      {reject && (
-        <button type="button" className={styles.reject} aria-label="驳回" onClick={state.askReject}>
-          <img className={styles.rejectIcon} src={assetUrl('assets/images/驳回.png')} alt="" />
-        </button>
-      )}
-      {share && (
-        <button type="button" className={formStyles.share} onClick={state.confirmShare}>
-          <img className={formStyles.shareIcon} src={assetUrl('assets/images/分享.png')} alt="" />
-          分享车主
-        </button>
-      )}
-    </div>
+    <OwnerCaseActions
+      onReject={reject ? state.askReject : undefined}
+      onShare={share ? state.confirmShare : undefined}
+    />
   );
 }
 

@@ -5,12 +5,10 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { assetUrl } from '../widgets/image_assets';
 import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { PhotoLabel } from '../widgets/photo_label';
-import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
-import styles from './case_page.module.css';
 import {
   ReleaseCaseFrame,
   type ReleaseCaseActions,
@@ -213,25 +211,10 @@ function UnPledgeShareWritePage({
       status={model.resource.status}
       actions={state}
       action={
-        actions.reject || actions.share ? (
-          <div className={styles.actions}>
-            {actions.reject && (
-              <button
-                type="button"
-                className={styles.rejectButton}
-                aria-label="驳回"
-                onClick={state.reject}
-              >
-                <img
-                  className={styles.rejectIcon}
-                  src={assetUrl('assets/images/驳回.png')}
-                  alt=""
-                />
-              </button>
-            )}
-            {actions.share && <ShareOwnerButton onTap={state.confirmShare} />}
-          </div>
-        ) : undefined
+        <OwnerCaseActions
+          onReject={actions.reject ? state.reject : undefined}
+          onShare={actions.share ? state.confirmShare : undefined}
+        />
       }
       testId="unpledge-share-write"
       baseInfo={baseInfo}
