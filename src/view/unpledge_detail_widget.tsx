@@ -1,9 +1,11 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { DetailRow, HandlingModeRow } from '../widgets/detail_row';
+import { FormSection } from '../widgets/form_section';
 import { MyContainer } from '../widgets/my_container';
+import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
 import { TitleBar } from '../widgets/title_bar';
@@ -13,15 +15,6 @@ import styles from './unpledge_detail_widget.module.css';
 export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
   businessId: string;
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title}>
-      <h2 className={styles.heading}>{title}</h2>
-      <div className={styles.block}>{children}</div>
-    </section>
-  );
 }
 
 function baseInfo(model: UnPledgeAddViewModel) {
@@ -56,17 +49,16 @@ function certificate(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <div className={styles.photos}>
-      <div className={styles.photoLabel}>抵押权人授权委托书</div>
+      <PhotoLabel text="抵押权人授权委托书" />
       <PhotoTile url={bean.finSqwtsPicUrl ?? ''} name="抵押权人授权委托书" imageWhenEmpty />
-      <div className={styles.photoLabel}>代理人现场照</div>
+      <PhotoLabel text="代理人现场照" />
       <PhotoTile url={bean.agentScenePhotoUrl ?? ''} name="代理人现场照" imageWhenEmpty />
-      <div className={styles.photoDivider} />
-      <div className={styles.photoLabel}>抵押人现场照</div>
+      <div className={styles.divider} />
+      <PhotoLabel text="抵押人现场照" />
       <PhotoTile url={bean.ownerScenePhotoUrl ?? ''} name="抵押人现场照" imageWhenEmpty />
-      <div className={styles.photoDivider} />
-      <div className={styles.photoLabel}>抵押人证件照</div>
+      <div className={styles.divider} />
+      <PhotoLabel text="抵押人证件照" />
       <PhotoTile url={bean.ownerIdcardPhoto1Url ?? ''} name="抵押人证件照人像面" imageWhenEmpty />
-      <div className={styles.tileGap} />
       <PhotoTile url={bean.ownerIdcardPhoto2Url ?? ''} name="抵押人证件照国徽面" imageWhenEmpty />
     </div>
   );
@@ -93,12 +85,12 @@ function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
 function DetailBody({ model }: { model: UnPledgeAddViewModel }) {
   return (
     <div className={styles.scroll} data-testid="unpledge-detail">
-      <Section title="车辆基本信息">{baseInfo(model)}</Section>
-      <Section title="抵押人信息">{ownerInfo(model)}</Section>
-      <Section title="影像件上传">{certificate(model)}</Section>
-      <Section title="资料签署">
+      <FormSection title="车辆基本信息">{baseInfo(model)}</FormSection>
+      <FormSection title="抵押人信息">{ownerInfo(model)}</FormSection>
+      <FormSection title="影像件上传">{certificate(model)}</FormSection>
+      <FormSection title="资料签署">
         <PowerOfAttorney model={model} />
-      </Section>
+      </FormSection>
     </div>
   );
 }
