@@ -2,11 +2,10 @@ import { createElement, memo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { dismissKeyboard } from '../utils/keyboard';
-import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
-import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { askRejectReason } from '../widgets/reject_reason_dialog';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import { LazyWebViewWidget } from './lazy_screens';
@@ -99,25 +98,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   /** The reject icon: the reason first; an empty one keeps the dialog open. */
   readonly askReject = (): void => {
     dismissKeyboard();
-    void this.context.showDialog(
-      (dialog) => (
-        <InputDialogWidget
-          title="请填写退回原因:"
-          height={160}
-          inputHeight={40}
-          onConfirm={(reason) => {
-            if (reason === '') {
-              ToastUtils.showToastCenter('退回原因不能为空');
-              return;
-            }
-            dialog.pop();
-            dismissKeyboard();
-            this.share({ type: 2, reason });
-          }}
-        />
-      ),
-      { name: 'reject-dialog' },
-    );
+    askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
   /** "分享车主": the question, then the share sheet. */

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { ImageSource } from '../platform/image_picker';
 import { dismissKeyboard } from '../utils/keyboard';
-import { ToastUtils } from '../utils/toast_utils';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { InputDialogWidget } from '../widgets/input_dialog_widget';
+import { askRejectReason } from '../widgets/reject_reason_dialog';
 import { PhotoLabel } from '../widgets/photo_label';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
@@ -41,8 +40,6 @@ export interface UnPledgeShareWriteWidgetProps {
 /** The one mailing field of this screen: the owner's address as the owner left it. */
 const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint: '请输入邮寄地址' };
 
-export const REJECT_PROMPT = '请填写退回原因:';
-
 /** 1 hands the case to the owner again, 2 sends it back to the owner with a reason. */
 type ShareMode = { type: 1 } | { type: 2; reason: string };
 
@@ -66,25 +63,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   /** The reason is asked for first; a blank one is refused and the dialog stays. */
   readonly reject = () => {
-    void this.context.showDialog(
-      (dialog) => (
-        <InputDialogWidget
-          title={REJECT_PROMPT}
-          height={160}
-          inputHeight={40}
-          onConfirm={(reason) => {
-            if (reason === '') {
-              ToastUtils.showToastCenter('退回原因不能为空');
-              return;
-            }
-            dialog.pop();
-            dismissKeyboard();
-            this.share({ type: 2, reason });
-          }}
-        />
-      ),
-      { name: 'reject-reason' },
-    );
+    askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
   readonly confirmShare = () => confirmShare(this.context, () => this.share({ type: 1 }));
