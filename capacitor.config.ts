@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor CLI is not a dependency of the project (it needs a newer Node than the rest and
+// is needed only to sync the native shells: `npm run cap -- sync`), so the part of its
+// configuration that this app sets is typed here.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.veltoria.agent',

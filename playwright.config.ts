@@ -1,19 +1,25 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_PORTS } from './e2e/ports';
+import { availableParallelism } from 'node:os';
+import { APP_PORT, E2E_PORTS, MAX_WORKERS } from './e2e/ports';
 import { requireChromium } from './scripts/chromium';
+
+// Each worker has a fake back end of its own (e2e/fixtures.ts), so journeys run side by side:
+// half the machine's cores, at least 4, and at most 8 so that a small CI machine is not
+// overloaded by chromiums (each worker has one, with the app's page and its frames).
+const workers = Math.min(8, MAX_WORKERS, Math.max(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One shared fake back end; every test resets it, so tests must not run side by side.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   globalTimeout: 20 * 60 * 1000,
   reporter: 'list',
   outputDir: 'test-results/playwright',
   use: {
+    // The build's own address; the worker's chromium maps it to the preview server.
     baseURL: `http://localhost:${E2E_PORTS.app}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -36,19 +42,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      // The settings of the build it serves: the browser-test build (.env.e2e).
-      command: `npx tsx fake-server/main.ts --mode e2e --port ${E2E_PORTS.backend} --update-port ${E2E_PORTS.update}`,
-      url: `http://localhost:${E2E_PORTS.backend}/__control/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `./node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_PORTS.app} --strictPort --bypass-lock`,
-      url: `http://localhost:${E2E_PORTS.app}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  // The build's files only; the workers' fake back ends are started by the fixtures.
+  webServer: {
+    command: `./node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
 });

@@ -1,10 +1,12 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { settingsOfBuild } from '../fake-server/env_file';
+import { startFakeServer } from '../fake-server/server';
 import type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer } from '../fake-server/state';
-import { E2E_PORTS } from './ports';
+import { E2E_PORTS, hostRules, workerPorts } from './ports';
 
 export type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer };
 
-/** The fake servers the e2e build talks to (see .env.e2e). */
+/** The fake servers as the e2e build (.env.e2e) and so the page knows them. */
 export const BACKEND_URL = `http://localhost:${E2E_PORTS.backend}`;
 export const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
 
@@ -39,8 +41,16 @@ export interface FakeApi {
     id: string,
     change: { set?: Record<string, string | null>; unset?: string[] },
   ): Promise<Record<string, string | null>>;
+  /** What the fake back end "sent" to people: captcha answers and text messages. */
+  outbox(): Promise<{ captchas: { picId: string; answer: string }[]; sms: { vcode?: string }[] }>;
   /** Back to the seed (done automatically before each test). */
   reset(): Promise<void>;
+}
+
+/** Where this worker's fake servers really listen (what the test itself calls). */
+interface WorkerServers {
+  backend: string;
+  update: string;
 }
 
 interface Envelope {
@@ -49,11 +59,10 @@ interface Envelope {
   data: unknown;
 }
 
-function originUrl(origin: FakeOrigin = 'backend'): string {
-  return origin === 'update' ? UPDATE_URL : BACKEND_URL;
-}
+function makeApi(http: APIRequestContext, servers: WorkerServers): FakeApi {
+  const originUrl = (origin: FakeOrigin = 'backend') =>
+    origin === 'update' ? servers.update : servers.backend;
 
-function makeApi(http: APIRequestContext): FakeApi {
   async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
     const res = await http.fetch(url, {
       method,
@@ -90,26 +99,63 @@ function makeApi(http: APIRequestContext): FakeApi {
       await call('POST', `${originUrl(origin)}/__control/fault`, faultSpec);
     },
     async setUpdate(answer) {
-      await call('POST', `${UPDATE_URL}/__control/update`, answer);
+      await call('POST', `${servers.update}/__control/update`, answer);
     },
     async shapeCase(id, change) {
-      return (await call('POST', `${BACKEND_URL}/__control/case`, { id, ...change })) as Record<
+      return (await call('POST', `${servers.backend}/__control/case`, { id, ...change })) as Record<
         string,
         string | null
       >;
     },
+    async outbox() {
+      return (await call('GET', `${servers.backend}/fake-api/outbox`)) as Awaited<
+        ReturnType<FakeApi['outbox']>
+      >;
+    },
     async reset() {
-      await call('POST', `${BACKEND_URL}/__control/reset`);
+      await call('POST', `${servers.backend}/__control/reset`);
     },
   };
   return api;
 }
 
-export const test = base.extend<{ api: FakeApi }>({
+export const test = base.extend<{ api: FakeApi }, { servers: WorkerServers }>({
+  // Each worker's own fake back end and update service, in the worker's process, on ports of
+  // its own; the page reaches them by the build's addresses through its browser's host rules.
+  servers: [
+    // Playwright reads a fixture's dependencies from its first parameter: this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const ports = workerPorts(workerInfo.parallelIndex);
+      const server = await startFakeServer({
+        port: ports.backend,
+        updatePort: ports.update,
+        host: '127.0.0.1',
+        publicUrls: { baseUrl: BACKEND_URL, updateUrl: UPDATE_URL },
+        quiet: true,
+        ...settingsOfBuild('e2e'),
+      });
+      await use({ backend: server.baseUrl, update: server.updateUrl });
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          `--host-resolver-rules=${hostRules(workerInfo.parallelIndex)}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
   api: [
-    async ({ playwright }, use) => {
+    async ({ playwright, servers }, use) => {
       const http = await playwright.request.newContext();
-      const api = makeApi(http);
+      const api = makeApi(http, servers);
       await api.reset();
       await use(api);
       await http.dispose();

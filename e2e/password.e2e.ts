@@ -5,7 +5,6 @@ import {
   expectToast,
   noToast,
   openSignIn,
-  outbox,
   requestsTo,
   route,
   signIn,
@@ -102,7 +101,7 @@ test.describe('forgotten password', () => {
     const dialog = page.getByRole('dialog', { name: '图片验证码' });
     await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
     await screenshot(page, 'captcha-dialog');
-    const { captchas } = await outbox(page);
+    const { captchas } = await api.outbox();
     expect(captchas).toHaveLength(1);
     await dialog.getByPlaceholder('请输入图片中的验证码').fill(` ${captchas[0]!.answer} `);
     await dialog.getByRole('button', { name: '发送' }).click();
@@ -123,7 +122,7 @@ test.describe('forgotten password', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await screenshot(page, 'forget-password-countdown');
 
-    const code = (await outbox(page)).sms.at(-1)!.vcode!;
+    const code = (await api.outbox()).sms.at(-1)!.vcode!;
     expect(code).toMatch(/^\d{6}$/);
 
     // A wrong code: the back end refuses, and the countdown is idle again at once.
@@ -138,7 +137,7 @@ test.describe('forgotten password', () => {
     // A new captcha and code at once.
     await label.click();
     await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
-    const second = (await outbox(page)).captchas.at(-1)!;
+    const second = (await api.outbox()).captchas.at(-1)!;
     await dialog.getByPlaceholder('请输入图片中的验证码').fill(second.answer);
     await dialog.getByRole('button', { name: '发送' }).click();
     // The back end lets a phone have one code a minute: this request is refused, so the
@@ -152,7 +151,7 @@ test.describe('forgotten password', () => {
     await api.reset();
 
     await label.click();
-    const third = (await outbox(page)).captchas.at(-1)!;
+    const third = (await api.outbox()).captchas.at(-1)!;
     await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
     await dialog.getByPlaceholder('请输入图片中的验证码').fill(third.answer);
     await dialog.getByRole('button', { name: '发送' }).click();
@@ -162,7 +161,7 @@ test.describe('forgotten password', () => {
     await page.clock.runFor(1000);
     await expect(label).toHaveText('获取验证码');
 
-    const fresh = (await outbox(page)).sms.at(-1)!.vcode!;
+    const fresh = (await api.outbox()).sms.at(-1)!.vcode!;
     await forget.getByLabel('验证码').fill(fresh);
     await forget.getByRole('button', { name: '确定' }).click();
     const reset = await api.waitForRequest('/app-api/agent/auth/reset-pwd');

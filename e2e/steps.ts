@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND_URL, expect, type FakeApi } from './fixtures';
+import { expect, type FakeApi } from './fixtures';
 
 /** The e2e build's password salt (.env.e2e). */
 export const SALT = '59f370fcc262541fbfaf4fc6';
@@ -132,14 +132,6 @@ export async function waitForStoredToken(page: Page, present = true): Promise<vo
       { timeout: 5000 },
     )
     .toBe(present ? 1 : 0);
-}
-
-/** What the fake back end "sent" to people: captcha answers and text messages. */
-export async function outbox(
-  page: Page,
-): Promise<{ captchas: { picId: string; answer: string }[]; sms: { vcode?: string }[] }> {
-  const res = await page.request.get(`${BACKEND_URL}/fake-api/outbox`);
-  return ((await res.json()) as { data: Awaited<ReturnType<typeof outbox>> }).data;
 }
 
 /** The requests of a path recorded since the reset. */

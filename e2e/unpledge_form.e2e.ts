@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
-import { ANDROID_UA, expectToast, noToast, outbox, route } from './steps';
+import { ANDROID_UA, expectToast, noToast, route } from './steps';
 import {
   RELEASE_PATHS,
   bodiesTo,
@@ -210,7 +210,7 @@ test.describe('sharing with the owner', () => {
     const [share] = await bodiesTo(api, RELEASE_PATHS.share);
     expect(Object.keys(share!)).toEqual(['id', 'notifyMode']);
     expect(share).toMatchObject({ notifyMode: 'SMS' });
-    const sms = (await outbox(page)).sms as { phoneNo?: string; text?: string }[];
+    const sms = (await api.outbox()).sms as { phoneNo?: string; text?: string }[];
     expect(sms.at(-1)).toMatchObject({
       phoneNo: '13911112222',
       text: expect.stringMatching(

@@ -38,6 +38,12 @@ export interface FakeServerOptions {
   updatePort?: number;
   /** The interface to listen on. Default "localhost". */
   host?: string;
+  /**
+   * The addresses its callers know the two services by, where these differ from where they
+   * listen (a browser whose host mapping sends those names here). The addresses it hands out
+   * (pictures, pages) are on these. Default: where they listen.
+   */
+  publicUrls?: { baseUrl: string; updateUrl: string };
   /** No request log on stdout. */
   quiet?: boolean;
   /**
@@ -51,9 +57,9 @@ export interface FakeServerOptions {
 }
 
 export interface RunningFakeServer {
-  /** The back end's address, e.g. "http://localhost:8787". */
+  /** Where the back end listens, e.g. "http://localhost:8787". */
   baseUrl: string;
-  /** The update service's address, e.g. "http://localhost:8788". */
+  /** Where the update service listens, e.g. "http://localhost:8788". */
   updateUrl: string;
   state: FakeState;
   close(): Promise<void>;
@@ -591,7 +597,7 @@ export async function startFakeServer(opts: FakeServerOptions): Promise<RunningF
     opts.routes ?? defaultRoutes,
     true,
     quiet,
-    () => baseUrl,
+    () => opts.publicUrls?.baseUrl ?? baseUrl,
   );
   const update = new OriginHandler(
     'update',
@@ -599,7 +605,7 @@ export async function startFakeServer(opts: FakeServerOptions): Promise<RunningF
     defaultUpdateRoutes,
     false,
     quiet,
-    () => updateUrl,
+    () => opts.publicUrls?.updateUrl ?? updateUrl,
   );
   const releaseAll = () => {
     backend.releaseHeld();

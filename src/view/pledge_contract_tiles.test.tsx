@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../base/change_notifier';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -36,7 +36,6 @@ function tiles(): string[] {
   });
 }
 
-beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
 
 describe('ContractTiles', () => {
   it.each([

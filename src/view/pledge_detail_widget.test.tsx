@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Status } from '../model/resource';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { SEEDED, pledgeCaseSession } from '../test/pledge_case_harness';
@@ -9,7 +9,6 @@ import { PledgeDetailWidget } from './pledge_detail_widget';
 import type { WebViewWidgetProps } from './web_view_widget';
 
 const session = pledgeCaseSession();
-beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
 
 /** The detail over the history, once its case is in. */
 async function openDetail(id: string = SEEDED.signed, shape?: Record<string, string | null>) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Resource, Status } from '../model/resource';
 import { countFrom } from '../test/render_counts';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
@@ -34,8 +34,6 @@ vi.mock('../widgets/sign_status_row', async (load) =>
 );
 
 const session = pledgeCaseSession();
-// jsdom paints no canvas: the tiles' dashed borders stay unpainted.
-beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
 
 /** The pending case whose owner is done ("D"), as the pending list opens it. */
 const ownerDone: PledgeShareWriteWidgetProps = {
@@ -59,7 +57,8 @@ async function openScreen(
       name: 'pledge-share-write',
     });
   });
-  const vm = made.mock.contexts[0] as PledgeAddViewModel;
+  // The newest screen's: a test may open the screen more than once.
+  const vm = made.mock.contexts.at(-1) as PledgeAddViewModel;
   await waitFor(() => {
     expect(vm.caseLoaded).toBe(true);
     expect(vm.resource.status).toBe(Status.init);

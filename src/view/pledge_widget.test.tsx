@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { renderWithNavigator } from '../test/render_with_navigator';
+import { requestsSettled } from '../test/requests_in_flight';
 import { ToastUtils } from '../utils/toast_utils';
 import { pledgeCasePages } from './pledge_case_pages';
 
@@ -144,6 +145,7 @@ describe('PledgeWidget', () => {
     expect(clearButton()).toHaveAttribute('data-active', 'true');
     fireEvent.click(clearButton());
     expect(clearButton()).toHaveAttribute('data-active', 'false');
+    await requestsSettled();
   });
 
   it('the picker\'s "取消" leaves the date as it was', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Resource, Status } from '../model/resource';
 import { SEEDED, fillNewCase, pledgeCaseSession, settled } from '../test/pledge_case_harness';
 import { countFrom } from '../test/render_counts';
@@ -41,8 +41,6 @@ vi.mock('../widgets/form_button_bar', async (load) =>
 );
 
 const session = pledgeCaseSession();
-// jsdom paints no canvas: the tiles' dashed borders stay unpainted.
-beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
 
 const defaults: PledgeWriteWidgetProps = { isBack: false, reShare: false, fromWeb: false };
 

@@ -11,6 +11,7 @@ import {
   routeNames,
   settle,
 } from '../test/release_screen_harness';
+import { requestsSettled } from '../test/requests_in_flight';
 import { UnPledgeShareWriteWidget } from './unpledge_share_write_widget';
 
 const session = releaseScreenSession();
@@ -52,7 +53,7 @@ describe('the bar and the buttons follow the loaded case', () => {
     expect(buttonLabels()).toEqual(buttons);
   });
 
-  it('before the case has come: no actions and "保存" alone', () => {
+  it('before the case has come: no actions and "保存" alone', async () => {
     openScreen(
       <UnPledgeShareWriteWidget businessId={RELEASE.ownerDone} isBack={false} />,
       'unpledge-share-write',
@@ -63,6 +64,7 @@ describe('the bar and the buttons follow the loaded case', () => {
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['返回']);
     expect(buttonLabels()).toEqual(['保存']);
+    await requestsSettled();
   });
 });
 

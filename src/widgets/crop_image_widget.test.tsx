@@ -10,6 +10,8 @@ import { CropImageWidget } from './crop_image_widget';
 // area the test chooses (none, as before the picture has been laid out).
 const view = vi.hoisted(() => ({
   area: null as null | { x: number; y: number; width: number; height: number },
+  /** The area has reached the screen (an effect, which may run after the cropper shows). */
+  reported: false,
 }));
 vi.mock('react-easy-crop', () => ({
   default: function FakeCropper(props: {
@@ -17,7 +19,9 @@ vi.mock('react-easy-crop', () => ({
   }) {
     const { onCropComplete } = props;
     useEffect(() => {
-      if (view.area) onCropComplete(view.area, view.area);
+      if (!view.area) return;
+      onCropComplete(view.area, view.area);
+      view.reported = true;
     }, [onCropComplete]);
     return <div data-testid="cropper" />;
   },
@@ -50,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   view.area = null;
+  view.reported = false;
   localFiles.reset();
 });
 
@@ -69,6 +74,12 @@ function openCrop(canvasAnswer: Blob | null) {
   return { ...rendered, onCropped, toBlob };
 }
 
+/** The crop view is up, and has reported its area when it has one. */
+async function cropperReady(): Promise<void> {
+  await screen.findByTestId('cropper');
+  if (view.area) await waitFor(() => expect(view.reported).toBe(true));
+}
+
 const onTop = (navigator: { top?: { name: string } }) => navigator.top?.name;
 
 describe('CropImageWidget', () => {
@@ -82,7 +93,7 @@ describe('CropImageWidget', () => {
   ])('"保存" $label: bottom toast, nothing handed on, the page stays', async ({ area, canvas }) => {
     view.area = area;
     const { navigator, onCropped } = openCrop(canvas);
-    await screen.findByTestId('cropper');
+    await cropperReady();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '保存' }));
       await Promise.resolve();
@@ -96,7 +107,7 @@ describe('CropImageWidget', () => {
     view.area = { x: 10, y: 20, width: 300, height: 300 };
     const cropped = new Blob([PNG], { type: 'image/jpeg' });
     const { navigator, onCropped } = openCrop(cropped);
-    await screen.findByTestId('cropper');
+    await cropperReady();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(onCropped).toHaveBeenCalledTimes(1));
     const [path] = onCropped.mock.calls[0] as [string];
@@ -113,7 +124,7 @@ describe('CropImageWidget', () => {
     toBlob.mockImplementation((done) => {
       finish = (blob) => done(blob);
     });
-    await screen.findByTestId('cropper');
+    await cropperReady();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(finish).toBeDefined());
     navigate(() => navigator.pop());
@@ -130,7 +141,7 @@ describe('CropImageWidget', () => {
   it('"取消" closes without handing anything on', async () => {
     view.area = { x: 0, y: 0, width: 40, height: 40 };
     const { navigator, onCropped } = openCrop(new Blob([PNG]));
-    await screen.findByTestId('cropper');
+    await cropperReady();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(onTop(navigator)).toBe('home');
     expect(onCropped).not.toHaveBeenCalled();
