@@ -768,6 +768,27 @@ describe('UnPledgeAddViewModel: the region picker', () => {
     expect(model.unPledgeAddBean.addrL1Code).toBe('');
   });
 
+  it('two taps while the region data first loads open one picker', async () => {
+    let loaded!: () => void;
+    const real = loadRegions();
+    vi.mocked(loadRegions).mockReturnValueOnce(new Promise((done) => (loaded = () => done(real))));
+    const model = await newCase();
+    const navigator = host(model);
+    const first = model.cityPicker();
+    const second = model.cityPicker();
+    loaded();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('region-picker'));
+    await second;
+    expect(navigator.stack.map((r) => r.name).filter((n) => n === 'region-picker')).toHaveLength(1);
+    navigator.pop();
+    await first;
+    // Closed: the next tap opens it again.
+    const again = model.cityPicker();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('region-picker'));
+    navigator.pop();
+    await again;
+  });
+
   it('without the region data: the toast, no sheet, and the next tap tries again', async () => {
     vi.mocked(loadRegions).mockRejectedValueOnce(new Error('offline'));
     const model = await newCase();
