@@ -1,14 +1,13 @@
 import { BACKEND_URL, expect, screenshot, test } from './fixtures';
-import { mainRoute } from './pledge_steps';
 import {
   ACCOUNTS,
   expectToast,
   noToast,
   openSignIn,
+  relaunchUnauthorised,
   requestsTo,
   route,
   signIn,
-  waitForStoredToken,
 } from './steps';
 
 test.describe('e-signature authorisation in the in-app browser', () => {
@@ -93,17 +92,7 @@ test.describe('e-signature authorisation in the in-app browser', () => {
         body: '<script>location.href = "alipays://platformapi/startapp?appId=20000067";</script>',
       });
     });
-    await openSignIn(page);
-    await signIn(page, ACCOUNTS.authorised);
-    await expect(mainRoute(page)).toBeVisible();
-    await waitForStoredToken(page);
-    await api.fault({
-      path: '/app-api/agent/user/info',
-      kind: 'body',
-      body: JSON.stringify({ code: 200, msg: '', data: { qysAuth: false, qysAuthUrl: jumping } }),
-      times: 1,
-    });
-    await page.reload();
+    await relaunchUnauthorised(page, api, jumping);
     const browser = route(page, 'web-view');
     await expect(browser.locator('iframe')).toHaveAttribute('src', jumping);
     await expectToast(page, '请使用腾讯云人脸识别，完成认证！', 'center');

@@ -3,8 +3,8 @@ import { absolute } from '../fake-server/cases';
 import { openAccountTab } from './account_steps';
 import { BACKEND_URL, expect, screenshot, test, type FakeApi } from './fixtures';
 import { DETAIL, UPDATE_CASE, openCard, scrollToBottom } from './pledge_form_steps';
-import { cards, listBodies, listBody, mainRoute, openPledgeTab, pledgeId } from './pledge_steps';
-import { ACCOUNTS, openSignIn, route, signIn, topRoute, waitForStoredToken } from './steps';
+import { cards, listBodies, listBody, openPledgeTab, pledgeId } from './pledge_steps';
+import { ACCOUNTS, openSignIn, relaunchUnauthorised, route, signIn, topRoute } from './steps';
 import { RELEASE_PATHS } from './unpledge_form_steps';
 import { RELEASE_LIST, openReleaseCase, openUnPledgeTab, releaseId } from './unpledge_steps';
 
@@ -44,6 +44,22 @@ async function closedWithSuccess(page: Page, api: FakeApi, since: number, list: 
   await expect.poll(() => listBodies(api, since, list)).toContainEqual(listBody('N', 1));
 }
 
+/** Signs in and opens a case of the business history ("我的业务") by its contract number. */
+async function openHistoryCase(
+  page: Page,
+  tab: '抵押' | '解押',
+  contractNo: string,
+): Promise<Locator> {
+  await openAccountTab(page);
+  await page.getByRole('button', { name: '我的业务' }).click();
+  const history = route(page, 'my-business');
+  await history.getByRole('tab', { name: tab }).click();
+  await history.getByRole('tabpanel', { name: tab }).getByText(contractNo).click();
+  const detail = route(page, 'business-detail');
+  await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
+  return detail;
+}
+
 interface Road {
   name: string;
   /** An address the browser does not open, as the back end hands it on this road. */
@@ -54,21 +70,38 @@ interface Road {
   then: string;
 }
 
+/**
+ * A "查看" road: the signed form of case `id` is at `address`; `tap` reaches the screen and taps
+ * its opener, after which nothing opens over the screen.
+ */
+function viewing(
+  name: string,
+  signed: { id: string; address: string; then: string },
+  tap: (page: Page) => Promise<void>,
+): Road {
+  return {
+    name,
+    address: signed.address,
+    then: signed.then,
+    async take(page, api, address) {
+      await api.shapeCase(signed.id, { set: { contractOwnerSignUrl: address } });
+      await tap(page);
+      await nothingOpenedOver(page, signed.then);
+    },
+  };
+}
+
+/** Taps the card of the pledge case handed to its owner (…230006) on the pending list. */
+async function openOwnerHandledPledge(pending: Locator): Promise<void> {
+  await cards(pending).filter({ hasText: 'DY202612130105' }).getByRole('button').first().click();
+}
+
 const roads: Road[] = [
   {
     name: 'type 0 of the launch routing',
     address: script('launch'),
     async take(page, api, address) {
-      await openSignIn(page);
-      await signIn(page, ACCOUNTS.authorised);
-      await expect(mainRoute(page)).toBeVisible();
-      await waitForStoredToken(page);
-      await api.fault({
-        path: '/app-api/agent/user/info',
-        ...answer({ qysAuth: false, qysAuthUrl: address }),
-      });
-      await page.reload();
-      await api.waitForRequest('/app-api/agent/user/info');
+      await relaunchUnauthorised(page, api, address);
     },
     then: 'skip',
   },
@@ -123,11 +156,7 @@ const roads: Road[] = [
         path: DETAIL,
         ...answer(absolute({ ...record, oneselfHandle: 'Y' }, BACKEND_URL)),
       });
-      await cards(pending)
-        .filter({ hasText: 'DY202612130105' })
-        .getByRole('button')
-        .first()
-        .click();
+      await openOwnerHandledPledge(pending);
       const screen = route(page, 'pledge-share-write');
       await expect(screen.locator('[data-status="Status.init"]')).toBeVisible();
       await api.fault({ path: UPDATE_CASE, ...answer({ resId: id, ownerSignUrl: address }) });
@@ -173,96 +202,66 @@ const roads: Road[] = [
     },
     then: 'main',
   },
-  {
-    name: 'type 1 of the pledge form’s "已签署"',
-    address: script('pledge-form-view'),
-    async take(page, api, address) {
-      await api.shapeCase(pledgeId(3), { set: { contractOwnerSignUrl: address } });
-      const pending = await openPledgeTab(page);
-      await openCard(page, pending, 'DY202612160102');
+  viewing(
+    'type 1 of the pledge form’s "已签署"',
+    { id: pledgeId(3), address: script('pledge-form-view'), then: 'pledge-write' },
+    async (page) => {
+      await openCard(page, await openPledgeTab(page), 'DY202612160102');
       await scrollToBottom(page);
       await tapSigning(route(page, 'pledge-write'));
-      await nothingOpenedOver(page, 'pledge-write');
     },
-    then: 'pledge-write',
-  },
-  {
-    name: 'type 1 of the owner-handled pledge screen’s "已签署"',
-    address: 'static/esign-owner-sign.html?view=1',
-    async take(page, api, address) {
-      await api.shapeCase(pledgeId(6), { set: { contractOwnerSignUrl: address } });
-      const pending = await openPledgeTab(page);
-      await cards(pending)
-        .filter({ hasText: 'DY202612130105' })
-        .getByRole('button')
-        .first()
-        .click();
+  ),
+  viewing(
+    'type 1 of the owner-handled pledge screen’s "已签署"',
+    // Relative: the fake back end answers only addresses that start with "/" as its own.
+    { id: pledgeId(6), address: 'static/esign-owner-sign.html?view=1', then: 'pledge-share-write' },
+    async (page) => {
+      await openOwnerHandledPledge(await openPledgeTab(page));
       const screen = route(page, 'pledge-share-write');
       await expect(screen.locator('[data-status="signed"]')).toHaveText('已签署');
       await tapSigning(screen);
-      await nothingOpenedOver(page, 'pledge-share-write');
     },
-    then: 'pledge-share-write',
-  },
-  {
-    name: 'type 1 of the pledge detail’s "查看"',
-    address: 'about:blank',
-    async take(page, api, address) {
-      await api.shapeCase('1927481350214230016', { set: { contractOwnerSignUrl: address } });
-      await openAccountTab(page);
-      await page.getByRole('button', { name: '我的业务' }).click();
-      await topRoute(page)
-        .getByRole('tabpanel', { name: '抵押' })
-        .getByText('DY202610280115')
-        .click();
-      const detail = route(page, 'business-detail');
-      await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
+  ),
+  viewing(
+    'type 1 of the pledge detail’s "查看"',
+    { id: '1927481350214230016', address: 'about:blank', then: 'business-detail' },
+    async (page) => {
+      const detail = await openHistoryCase(page, '抵押', 'DY202610280115');
       await detail.getByText('查看', { exact: true }).click();
-      await nothingOpenedOver(page, 'business-detail');
     },
-    then: 'business-detail',
-  },
-  {
-    name: 'type 1 of the release form’s "已签署"',
-    address: script('release-form-view'),
-    async take(page, api, address) {
-      await api.shapeCase(releaseId(3), { set: { contractOwnerSignUrl: address } });
+  ),
+  viewing(
+    'type 1 of the release form’s "已签署"',
+    { id: releaseId(3), address: script('release-form-view'), then: 'unpledge-write' },
+    async (page) => {
       await openUnPledgeTab(page);
-      const form = await openReleaseCase(page, 3);
-      await form.getByText('已签署').click();
-      await nothingOpenedOver(page, 'unpledge-write');
+      await (await openReleaseCase(page, 3)).getByText('已签署').click();
     },
-    then: 'unpledge-write',
-  },
-  {
-    name: 'type 1 of the owner-handled release screen’s "已签署"',
-    address: `java\nscript:void(top.__ran='release-owner-view')`,
-    async take(page, api, address) {
-      await api.shapeCase(releaseId(6), { set: { contractOwnerSignUrl: address } });
+  ),
+  viewing(
+    'type 1 of the owner-handled release screen’s "已签署"',
+    {
+      id: releaseId(6),
+      address: `java\nscript:void(top.__ran='release-owner-view')`,
+      then: 'unpledge-share-write',
+    },
+    async (page) => {
       await openUnPledgeTab(page);
-      const screen = await openReleaseCase(page, 6);
-      await screen.getByText('已签署').click();
-      await nothingOpenedOver(page, 'unpledge-share-write');
+      await (await openReleaseCase(page, 6)).getByText('已签署').click();
     },
-    then: 'unpledge-share-write',
-  },
-  {
-    name: 'type 1 of the release detail’s "查看"',
-    address: 'blob:http://localhost:14173/0b6f0c1e-5f6e-4e8a-9a43-2b1c1d0e9f00',
-    async take(page, api, address) {
-      await api.shapeCase('1927481350214240010', { set: { contractOwnerSignUrl: address } });
-      await openAccountTab(page);
-      await page.getByRole('button', { name: '我的业务' }).click();
-      const history = route(page, 'my-business');
-      await history.getByRole('tab', { name: '解押' }).click();
-      await history.getByRole('tabpanel', { name: '解押' }).getByText('JY202609280209').click();
-      const detail = route(page, 'business-detail');
-      await expect(detail.getByText('查看', { exact: true })).toBeVisible();
+  ),
+  viewing(
+    'type 1 of the release detail’s "查看"',
+    {
+      id: '1927481350214240010',
+      address: 'blob:http://localhost:14173/0b6f0c1e-5f6e-4e8a-9a43-2b1c1d0e9f00',
+      then: 'business-detail',
+    },
+    async (page) => {
+      const detail = await openHistoryCase(page, '解押', 'JY202609280209');
       await detail.getByText('查看', { exact: true }).click();
-      await nothingOpenedOver(page, 'business-detail');
     },
-    then: 'business-detail',
-  },
+  ),
 ];
 
 test.describe('an address that is not a web page of another origin, on every road', () => {
@@ -286,16 +285,7 @@ test.describe('an address that is not a web page of another origin, on every roa
     page,
     api,
   }) => {
-    await openSignIn(page);
-    await signIn(page, ACCOUNTS.authorised);
-    await expect(mainRoute(page)).toBeVisible();
-    await waitForStoredToken(page);
-    await api.fault({
-      path: '/app-api/agent/user/info',
-      ...answer({ qysAuth: false, qysAuthUrl: script('launch') }),
-      times: 1,
-    });
-    await page.reload();
+    await relaunchUnauthorised(page, api, script('launch'));
     const skip = route(page, 'skip');
     await expect(skip.getByText('是否授权成功？')).toBeVisible();
     // The only page: no back arrow.
