@@ -16,6 +16,14 @@ const DETAIL = '/app-api/agent/business/detail';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
 
+/** The pledge tab with its pending list, and the list's second card. */
+async function secondPendingCard(page: Page): Promise<{ pending: Locator; second: Locator }> {
+  const pending = await openPledgeTab(page);
+  const second = cards(pending).nth(1);
+  await expect(second).toContainText('DY202612170101');
+  return { pending, second };
+}
+
 async function deleteBodies(api: FakeApi) {
   return (await requestsTo(api, DELETE)).map((r) => r.json);
 }
@@ -25,9 +33,7 @@ test.describe('revoking pledge cases', () => {
     page,
     api,
   }) => {
-    const pending = await openPledgeTab(page);
-    const second = cards(pending).nth(1);
-    await expect(second).toContainText('DY202612170101');
+    const { pending, second } = await secondPendingCard(page);
 
     await revokeButton(second).click();
     const dialog = page.getByRole('dialog');
@@ -60,9 +66,7 @@ test.describe('revoking pledge cases', () => {
     page,
     api,
   }) => {
-    const pending = await openPledgeTab(page);
-    const second = cards(pending).nth(1);
-    await expect(second).toContainText('DY202612170101');
+    const { pending, second } = await secondPendingCard(page);
     await api.fault({ path: DELETE, kind: 'delay', ms: 800, times: 1 });
     for (let tap = 0; tap < 2; tap++) {
       await revokeButton(second).click();

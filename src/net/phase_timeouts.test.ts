@@ -32,16 +32,22 @@ describe('PhaseTimer', () => {
     expect(timer.timedOut).toBe('sendTimeout');
   });
 
-  it('once the body is out, a missing answer times out receiving; answer progress restarts it', () => {
-    const timer = new PhaseTimer(timeouts, true, FAST);
-    timer.onUploadProgress(progress(1000, 1000));
-    vi.advanceTimersByTime(1400);
-    timer.onDownloadProgress();
-    vi.advanceTimersByTime(1400);
-    expect(timer.timedOut).toBeUndefined();
-    vi.advanceTimersByTime(100);
-    expect(timer.timedOut).toBe('receiveTimeout');
-  });
+  it.each([
+    { when: 'once it is out', body: 1000, floorRate: FAST, after: 1400 },
+    { when: 'while it is still given its time', body: 60_000, floorRate: 1000, after: 5000 },
+  ])(
+    'an answer to a body that starts coming $when runs on the receive time-out',
+    ({ body, floorRate, after }) => {
+      const timer = new PhaseTimer(timeouts, true, floorRate);
+      timer.onUploadProgress(progress(body, body));
+      vi.advanceTimersByTime(after);
+      timer.onDownloadProgress();
+      vi.advanceTimersByTime(1499);
+      expect(timer.timedOut).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(timer.timedOut).toBe('receiveTimeout');
+    },
+  );
 
   it.each([
     { body: 64_000, floorRate: 32_000, fires: 2000 + 1500 },
@@ -61,17 +67,6 @@ describe('PhaseTimer', () => {
       expect(timer.timedOut).toBe('receiveTimeout');
     },
   );
-
-  it('an answer that starts coming while the body is given its time runs on the receive time-out', () => {
-    const timer = new PhaseTimer(timeouts, true, 1000);
-    timer.onUploadProgress(progress(60_000, 60_000));
-    vi.advanceTimersByTime(5000);
-    timer.onDownloadProgress();
-    vi.advanceTimersByTime(1499);
-    expect(timer.timedOut).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    expect(timer.timedOut).toBe('receiveTimeout');
-  });
 
   it('a request without a body can only time out receiving', () => {
     const timer = new PhaseTimer({ connect: 100, send: 100, receive: 1500 }, false, FAST);

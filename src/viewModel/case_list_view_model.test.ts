@@ -32,31 +32,19 @@ beforeEach(async () => {
  * Each entry makes the view model and answers the half its list uses, and a revoke of its first
  * row.
  */
+/** A pledge list view model driven through its pending (0) or returned (1) half. */
+function pledgeList(selector: 0 | 1) {
+  const vm = new PledgeViewModel({ controller: new TextEditingController() });
+  const list = selector === 0 ? vm.nRefreshController : vm.yRefreshController;
+  return {
+    list,
+    revokeFirst: () => void vm.deleteBusiness(list.rows[0]!, list.rows[0]!.id!, selector),
+  };
+}
+
 const lists = [
-  {
-    list: 'the pending pledge list',
-    path: PLEDGE_LIST,
-    make: () => {
-      const vm = new PledgeViewModel({ controller: new TextEditingController() });
-      const list = vm.nRefreshController;
-      return {
-        list,
-        revokeFirst: () => void vm.deleteBusiness(list.rows[0]!, list.rows[0]!.id!, 0),
-      };
-    },
-  },
-  {
-    list: 'the returned pledge list',
-    path: PLEDGE_LIST,
-    make: () => {
-      const vm = new PledgeViewModel({ controller: new TextEditingController() });
-      const list = vm.yRefreshController;
-      return {
-        list,
-        revokeFirst: () => void vm.deleteBusiness(list.rows[0]!, list.rows[0]!.id!, 1),
-      };
-    },
-  },
+  { list: 'the pending pledge list', path: PLEDGE_LIST, make: () => pledgeList(0) },
+  { list: 'the returned pledge list', path: PLEDGE_LIST, make: () => pledgeList(1) },
   {
     list: 'the returned release list',
     path: RELEASE_LIST,
