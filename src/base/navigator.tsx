@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import './navigator.css';
 
 /** Pages cover the screen; dialogs and sheets sit over the page below them with a barrier. */
@@ -263,6 +271,49 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/** The longest a route's entrance holds its taps back, should its animation never end. */
+export const ENTRANCE_LIMIT_MS = 1000;
+
+/**
+ * The animations that bring the route in: its barrier's, its body's and, for a dialog, its
+ * box's. Others inside it (a spinner) are the content's own.
+ */
+function entranceAnimations(layer: HTMLElement): Animation[] {
+  if (typeof layer.getAnimations !== 'function') return [];
+  return layer.getAnimations({ subtree: true }).filter((animation) => {
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    if (!target) return false;
+    const onLayer = target.parentElement === layer || target.parentElement?.parentElement === layer;
+    return onLayer && Number.isFinite(Number(effect.getComputedTiming().endTime));
+  });
+}
+
+/**
+ * Holds the route's taps back until its entrance has ended: the taps of a hurried finger,
+ * meant for the button that opened it, would land on it (a sheet's barrier closing it) or
+ * through it. Without an entrance (reduced motion) it takes taps at once. The shield is shown
+ * and hidden here, outside React's renders: the entrance is the browser's, not the route's
+ * state.
+ */
+function useEntranceShield() {
+  const layer = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cover = shield.current;
+    const lift = () => {
+      if (cover) cover.hidden = true;
+    };
+    const moving = layer.current ? entranceAnimations(layer.current) : [];
+    if (moving.length === 0) return lift();
+    const timer = setTimeout(lift, ENTRANCE_LIMIT_MS);
+    // A cancelled animation (the route closed at once) ends the wait too.
+    void Promise.allSettled(moving.map((animation) => animation.finished)).then(lift);
+    return () => clearTimeout(timer);
+  }, []);
+  return { layer, shield };
+}
+
 function RouteLayer({
   route,
   covered,
@@ -272,6 +323,7 @@ function RouteLayer({
   covered: boolean;
   active: boolean;
 }) {
+  const { layer, shield } = useEntranceShield();
   const classes = ['vt-route', `vt-route-${route.kind}`];
   if (covered) classes.push('vt-route-covered');
   const onBarrier = () => {
@@ -279,6 +331,7 @@ function RouteLayer({
   };
   return (
     <div
+      ref={layer}
       className={classes.join(' ')}
       data-route={route.name}
       aria-hidden={active ? undefined : true}
@@ -294,6 +347,7 @@ function RouteLayer({
           </Suspense>
         </RouteContext.Provider>
       </div>
+      <div ref={shield} className="vt-route-shield" data-testid="route-shield" />
     </div>
   );
 }

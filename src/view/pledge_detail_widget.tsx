@@ -12,12 +12,12 @@ import { SignStatusRow } from '../widgets/sign_status_row';
 import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
 import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
-import { openSignedForm } from './pledge_case_actions';
 import { ContractTiles } from './pledge_contract_tiles';
 import { idCardSample, isOwnerSigned } from './pledge_form_rules';
 import { idType } from './pledge_owner_info';
 import formStyles from './pledge_write_widget.module.css';
 import styles from './pledge_detail_widget.module.css';
+import { openSignedForm } from './web_pages';
 
 export interface PledgeDetailWidgetProps {
   /** The case to show. */
@@ -167,7 +167,7 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
     dismissKeyboard();
     const record = model.pledgeAddBean;
     if (isOwnerSigned(record.contractOwnerSignStatus)) {
-      openSignedForm(context, record.contractOwnerSignUrl ?? '');
+      openSignedForm(context, record.contractOwnerSignUrl);
     }
   }, [context, model]);
   return (

@@ -2,6 +2,7 @@ import { createElement, memo, useState } from 'react';
 import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -17,7 +18,6 @@ import {
   askVin,
   openPhotoSheet,
   openShareSheet,
-  openSignedForm,
   showCaseTip,
 } from './pledge_case_actions';
 import { LazyWebViewWidget } from './lazy_screens';
@@ -27,6 +27,7 @@ import type { PledgeFormHost } from './pledge_form_host';
 import { pledgeButtonRow, signingAction } from './pledge_form_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
+import { openSignedForm } from './web_pages';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -254,8 +255,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     const record = model.pledgeAddBean;
     switch (signingAction(model.isMe, record.contractOwnerSignStatus)) {
       case 'view':
-        // Without an address there is nothing to show (an empty frame would load the app).
-        if (record.contractOwnerSignUrl) openSignedForm(this.context, record.contractOwnerSignUrl);
+        openSignedForm(this.context, record.contractOwnerSignUrl);
         return;
       case 'sign':
         model.submit((result) => this.signingSubmitted(model, result), {
@@ -269,12 +269,12 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /**
    * The case is submitted: the form closes with "success" and the owner's signing page opens
-   * in its place. An answer without a signing address still submitted the case: the form then
-   * closes as after a save.
+   * in its place. An answer without a signing address the browser opens still submitted the
+   * case: the form then closes as after a save.
    */
   private signingSubmitted(model: PledgeAddViewModel, result: SaveResultBean): void {
-    const url = result.ownerSignUrl;
-    if (!url) {
+    const url = result.ownerSignUrl ?? '';
+    if (!isOpenableWebAddress(url)) {
       this.close('success');
       return;
     }

@@ -12,7 +12,6 @@ import {
   ReleaseCaseFrame,
   type ReleaseCaseActions,
   confirmShare,
-  openSignedForm,
   showPhotoSheet,
   showShareSheet,
 } from './release_case_frame';
@@ -29,6 +28,7 @@ import {
   releaseCaseViewModel,
 } from './unpledge_case_rows';
 import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
+import { openSignedForm } from './web_pages';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -107,7 +107,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
   /** A signed form opens view-only; the owner signs outside the app. */
   readonly viewSigned = () => {
     const bean = this.model.unPledgeAddBean;
-    if (isFormSigned(bean)) openSignedForm(this.context, bean);
+    if (isFormSigned(bean)) openSignedForm(this.context, bean.contractOwnerSignUrl);
   };
 }
 

@@ -3,6 +3,7 @@ import { useBuildContext, type BuildContext } from '../base/navigator';
 import { BaseConfig } from '../base/base_config';
 import type { UnpledgeResult } from '../bean/unpledge_result';
 import type { ImageSource } from '../platform/image_picker';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
@@ -17,7 +18,6 @@ import {
   ReleaseCaseFrame,
   type ReleaseCaseActions,
   confirmShare,
-  openSignedForm,
   showPhotoSheet,
   showShareSheet,
 } from './release_case_frame';
@@ -41,6 +41,7 @@ import {
   writeFormShares,
   writeFormSignStatus,
 } from './unpledge_case_rules';
+import { openSignedForm } from './web_pages';
 
 export interface UnPledgeWriteWidgetProps {
   /** The case to open; absent for a new case. */
@@ -232,22 +233,22 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   /**
    * A signed form opens view-only. An unsigned one, with the owner here, is submitted and its
    * signing page takes the form's place: the list behind reloads for the "success", and the
-   * page re-opens the form on the case once signed. An answer without a signing page leaves
-   * the case submitted, so the form closes as after a save.
+   * page re-opens the form on the case once signed. An answer without a signing address the
+   * browser opens leaves the case submitted, so the form closes as after a save.
    */
   readonly sign = () => {
     dismissKeyboard();
     const model = this.model;
     const bean = model.unPledgeAddBean;
     if (isFormSigned(bean)) {
-      openSignedForm(this.context, bean);
+      openSignedForm(this.context, bean.contractOwnerSignUrl);
       return;
     }
     if (!model.isMe) return;
     const stored = { onStoredWithoutId: this.done };
     model.submit((result: UnpledgeResult) => {
-      const url = result.ownerSignUrl;
-      if (!url) {
+      const url = result.ownerSignUrl ?? '';
+      if (!isOpenableWebAddress(url)) {
         this.done();
         return;
       }

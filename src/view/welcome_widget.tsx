@@ -11,9 +11,9 @@ import {
   LazyEditPasswordWidget,
   LazyLoginWidget,
   LazyMainWidget,
-  LazyWebViewWidget,
   preloadLaunchScreens,
 } from './lazy_screens';
+import { authorisationPage } from './web_pages';
 import styles from './welcome_widget.module.css';
 
 /** How long the splash shows at least before the launch routing runs. */
@@ -42,11 +42,8 @@ export function routeLaunch(
     if (info.qysAuth === true) {
       void context.replace(createElement(LazyMainWidget), undefined, { name: 'main' });
     } else {
-      void context.replace(
-        createElement(LazyWebViewWidget, { url: info.qysAuthUrl ?? '', title: '', type: 0 }),
-        undefined,
-        { name: 'web-view' },
-      );
+      const next = authorisationPage(info.qysAuthUrl ?? '');
+      void context.replace(next.page, undefined, { name: next.name });
     }
   }, onFailure);
 }
