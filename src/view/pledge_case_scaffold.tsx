@@ -5,7 +5,7 @@ import { FormButtonBar, type FormButton } from '../widgets/form_button_bar';
 import { FormSection } from '../widgets/form_section';
 import { MyContainer } from '../widgets/my_container';
 import { TitleBar } from '../widgets/title_bar';
-import type { PledgeButtonSpec } from './pledge_form_rules';
+import type { CaseButtonSpec } from './case_rules';
 import styles from './pledge_write_widget.module.css';
 
 /** What a pledge case screen's state builds its four sections with. */
@@ -87,7 +87,7 @@ export function PledgeCaseButtons({
   submit,
   saveKeepsFocus = false,
 }: {
-  buttons: readonly PledgeButtonSpec[];
+  buttons: readonly CaseButtonSpec[];
   spread: boolean;
   save: () => void;
   submit: () => void;

@@ -7,7 +7,7 @@ import { PhotoTile } from '../widgets/photo_tile';
 import { VIN_TIP } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
 import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
-import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './pledge_form_rules';
+import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './case_rules';
 import styles from './pledge_write_widget.module.css';
 
 /*

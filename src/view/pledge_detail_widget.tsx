@@ -13,7 +13,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
 import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
-import { idCardSample, isOwnerSigned } from './pledge_form_rules';
+import { idCardSample, isSigned } from './case_rules';
 import { idType } from './pledge_owner_info';
 import formStyles from './pledge_write_widget.module.css';
 import styles from './pledge_detail_widget.module.css';
@@ -166,7 +166,7 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
   const view = useCallback(() => {
     dismissKeyboard();
     const record = model.pledgeAddBean;
-    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+    if (isSigned(record.contractOwnerSignStatus)) {
       openSignedForm(context, record.contractOwnerSignUrl);
     }
   }, [context, model]);

@@ -1,11 +1,6 @@
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector, type Listenable } from '../viewModel/selector';
-import {
-  pledgeFormLocks,
-  pledgeRows,
-  type PledgeLocks,
-  type PledgeRows,
-} from './pledge_form_rules';
+import { caseLocks, pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
 
 /**
  * What the photo and signing sections of a pledge case's editing screens (the form and the
@@ -45,10 +40,22 @@ export interface PledgeFormHost extends PledgeCaseHost, Listenable {
 }
 
 /** The form's locks as they stand; the row re-renders only when one of them changes. */
-export function usePledgeLocks(host: PledgeFormHost, model: PledgeAddViewModel): PledgeLocks {
+export function usePledgeLocks(
+  host: PledgeFormHost,
+  model: PledgeAddViewModel,
+): FlowLocks['pledge'] {
   const hasShared = useSelector(host, (h) => h.hasShared);
   const isEdited = useSelector(model, (m) => m.isEdited());
-  return pledgeFormLocks({ newCase: host.newCase, hasShared, isEdited, reShare: host.reShare });
+  const isMe = useSelector(model, (m) => m.isMe);
+  const savedIdIndex = useSelector(model, (m) => m.saveIdIndex);
+  return caseLocks('pledge', {
+    hasId: !host.newCase,
+    hasShared,
+    isEdited,
+    reShare: host.reShare,
+    isMe,
+    savedIdIndex,
+  });
 }
 
 /** Which rows and tiles show; the row re-renders only when that changes. */

@@ -10,7 +10,7 @@ import {
   type PledgeFormHost,
   type PledgeSectionProps,
 } from './pledge_form_host';
-import type { PledgeLocks, PledgeRows } from './pledge_form_rules';
+import type { FlowLocks, PledgeRows } from './case_rules';
 
 /*
  * The row kinds that most of the form's rows are: an input that locks with the form, a picker
@@ -37,7 +37,7 @@ export interface PledgePickerRowProps extends PledgeSectionProps {
   /** Opens the row's sheet. */
   open: (host: PledgeFormHost, model: PledgeAddViewModel) => void;
   /** Which lock opens the row. */
-  lock: keyof Pick<PledgeLocks, 'editable' | 'idType'>;
+  lock: keyof Pick<FlowLocks['pledge'], 'editable' | 'idType'>;
   /** Shown only while this row of the form shows. */
   shownWith?: keyof PledgeRows;
   /** A tap closes the keyboard also while the row is locked. */
@@ -80,7 +80,7 @@ export interface PledgeChoiceRowProps extends PledgeSectionProps {
   /** Flips the choice (the view model's switch). */
   toggle: (model: PledgeAddViewModel) => void;
   /** Which lock lets it change. */
-  lock: keyof Pick<PledgeLocks, 'vehicleChoices' | 'handlingMode'>;
+  lock: keyof Pick<FlowLocks['pledge'], 'vehicleChoices' | 'onSite'>;
   /** Shown only while this row of the form shows. */
   shownWith?: keyof PledgeRows;
   /** The tip behind the label's info icon, and its dialog height. */

@@ -1,11 +1,9 @@
 import { memo, useCallback } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
 import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
-import { useSelector } from '../viewModel/selector';
 import { assetUrl } from '../widgets/image_assets';
-import type { PledgeFormHost, PledgeSectionProps } from './pledge_form_host';
+import { usePledgeLocks, type PledgeFormHost, type PledgeSectionProps } from './pledge_form_host';
 import { PledgeChoiceRow, PledgeInputRow, PledgePickerRow } from './pledge_form_rows';
-import { scanIconShown } from './pledge_form_rules';
 import styles from './pledge_write_widget.module.css';
 
 /** Letters and digits only: what an identity-document number is made of. */
@@ -28,7 +26,7 @@ export const ScanButton = memo(function ScanButton({ onTap }: { onTap: () => voi
 });
 
 const IdNumberRow = memo(function IdNumberRow({ host, model }: PledgeSectionProps) {
-  const scan = useSelector(model, (m) => scanIconShown(m.isMe, m.saveIdIndex, m.isEdited()));
+  const { scan } = usePledgeLocks(host, model);
   const onScan = useCallback(() => {
     dismissKeyboard();
     if (model.isMe) host.changePhoto(PhotoKind.idCardPortrait, model);
@@ -58,7 +56,7 @@ export const PledgeOwnerInfo = memo(function PledgeOwnerInfo(props: PledgeSectio
         second="车主不在现场"
         chosen={onSite}
         toggle={flipOnSite}
-        lock="handlingMode"
+        lock="onSite"
       />
       <PledgePickerRow
         {...props}

@@ -21,11 +21,11 @@ import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
 import { PledgeCertificate } from './pledge_certificate';
 import type { PledgeCaseHost } from './pledge_form_host';
 import {
-  isOwnerSigned,
+  isSigned,
   ownerHandledActions,
   ownerHandledButtons,
   ownerHandledSignStatus,
-} from './pledge_form_rules';
+} from './case_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
 import { openSignedForm } from './web_pages';
@@ -119,7 +119,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   sign(model: PledgeAddViewModel): void {
     dismissKeyboard();
     const record = model.pledgeAddBean;
-    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+    if (isSigned(record.contractOwnerSignStatus)) {
       openSignedForm(this.context, record.contractOwnerSignUrl);
       return;
     }

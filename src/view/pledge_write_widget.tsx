@@ -24,7 +24,7 @@ import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
 import type { PledgeFormHost } from './pledge_form_host';
-import { pledgeButtonRow, signingAction } from './pledge_form_rules';
+import { caseFormButtons, caseFormShares, signingAction } from './case_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { openSignedForm } from './web_pages';
@@ -337,14 +337,14 @@ const PledgeShareAction = memo(function PledgeShareAction({
   state: PledgeWriteWidgetState;
 }) {
   const notOnSite = useSelector(state.viewModel, (m) => !m.isMe);
-  if (!notOnSite && !state.reShare) return null;
+  if (!caseFormShares(!notOnSite, state.reShare)) return null;
   return <ShareOwnerButton onTap={state.confirmShare} />;
 });
 
 /** "保存" and "提交" under the sections, as the button table says for the case's stage. */
 const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWriteWidgetState }) {
   const stage = useSelector(state.viewModel, (m) => m.pledgeAddBean.stage);
-  const { buttons, spread } = pledgeButtonRow({
+  const { buttons, spread } = caseFormButtons({
     hasId: !state.newCase,
     isBack: state.widget.isBack,
     reShare: state.reShare,

@@ -9,7 +9,7 @@ import { MyContainer } from '../widgets/my_container';
 import { showOptionSheet } from '../widgets/option_sheet';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './case_page.module.css';
-import { SHARE_CONFIRMATION, type CaseButtonRow } from './unpledge_case_rules';
+import { SHARE_QUESTION, type CaseButtonRow } from './case_rules';
 
 /*
  * What the release form and the owner-handled release screen share around their rows: the
@@ -75,7 +75,8 @@ export function ReleaseCaseFrame({
               spread={buttons.spread}
               buttons={buttons.buttons.map((button) => ({
                 ...button,
-                onTap: button.label === '保存' ? actions.save : actions.submit,
+                label: button.action === 'save' ? '保存' : '提交',
+                onTap: button.action === 'save' ? actions.save : actions.submit,
               }))}
             />
           </div>
@@ -91,7 +92,7 @@ export function confirmShare(context: BuildContext, onConfirm: () => void): void
     (dialog) => (
       <DialogWidget
         confirmText="确定"
-        content={SHARE_CONFIRMATION}
+        content={SHARE_QUESTION}
         height={150}
         onConfirm={() => {
           dialog.pop();

@@ -13,7 +13,7 @@ import { PickerRow } from '../widgets/picker_row';
 import { PlateBox } from '../widgets/plate_box';
 import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { TwoOptionRow } from '../widgets/two_option_row';
-import { idCardPlaceholders, regionText } from './unpledge_case_rules';
+import { idCardSample, regionText } from './case_rules';
 import styles from './unpledge_case_rows.module.css';
 
 /*
@@ -307,7 +307,9 @@ const slotUrl = (model: Model, slot: PhotoSlot) =>
 export const SlotTile = memo(function SlotTile({ model, slot, deletable, onPick }: SlotTileProps) {
   const url = useSelector(model, (m) => slotUrl(m, slot));
   const sample = useSelector(model, (m) =>
-    slot >= 3 ? idCardPlaceholders(m.isMe, m.savedIdIndex)[slot - 3] : undefined,
+    slot >= 3
+      ? idCardSample(slot === 3 ? 'portrait' : 'emblem', m.isMe, m.savedIdIndex)
+      : undefined,
   );
   return (
     <PhotoTile

@@ -27,7 +27,12 @@ import {
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
+import {
+  isSigned,
+  ownerHandledActions,
+  ownerHandledButtons,
+  ownerHandledSignStatus,
+} from './case_rules';
 import { openSignedForm } from './web_pages';
 
 export interface UnPledgeShareWriteWidgetProps {
@@ -107,7 +112,8 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
   /** A signed form opens view-only; the owner signs outside the app. */
   readonly viewSigned = () => {
     const bean = this.model.unPledgeAddBean;
-    if (isFormSigned(bean)) openSignedForm(this.context, bean.contractOwnerSignUrl);
+    if (isSigned(bean.contractOwnerSignStatus))
+      openSignedForm(this.context, bean.contractOwnerSignUrl);
   };
 }
 
@@ -121,14 +127,14 @@ function UnPledgeShareWritePage({
   const context = useBuildContext();
   const [state] = useState(() => new UnPledgeShareWriteWidgetState(context, model, widget));
   const bean = model.unPledgeAddBean;
-  const actions = shareWriteActions({
+  const actions = ownerHandledActions({
     isBack: widget.isBack,
-    canRejectShare: bean.canRejectShare ?? '',
-    canShare: bean.canShare ?? '',
+    canRejectShare: bean.canRejectShare,
+    canShare: bean.canShare,
   });
-  const buttons = shareWriteButtons({
+  const buttons = ownerHandledButtons({
     isBack: widget.isBack,
-    ownerHandleStatus: bean.ownerHandleStatus ?? '',
+    ownerHandleStatus: bean.ownerHandleStatus,
   });
   const { isMe } = model;
   const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
@@ -182,10 +188,10 @@ function UnPledgeShareWritePage({
     </>
   );
 
-  const signed = isFormSigned(bean);
+  const signed = isSigned(bean.contractOwnerSignStatus);
   const powerOfAttorney = (
     <CaseSignRow
-      status={signed ? 'signed' : 'unsigned'}
+      status={ownerHandledSignStatus(isMe, bean.contractOwnerSignStatus)}
       onTap={signed ? state.viewSigned : undefined}
     />
   );

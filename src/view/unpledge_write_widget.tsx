@@ -34,13 +34,7 @@ import {
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import {
-  isFormSigned,
-  writeFormButtons,
-  writeFormLocks,
-  writeFormShares,
-  writeFormSignStatus,
-} from './unpledge_case_rules';
+import { caseFormButtons, caseFormShares, caseLocks, caseSignStatus, isSigned } from './case_rules';
 import { openSignedForm } from './web_pages';
 
 export interface UnPledgeWriteWidgetProps {
@@ -240,7 +234,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
     dismissKeyboard();
     const model = this.model;
     const bean = model.unPledgeAddBean;
-    if (isFormSigned(bean)) {
+    if (isSigned(bean.contractOwnerSignStatus)) {
       openSignedForm(this.context, bean.contractOwnerSignUrl);
       return;
     }
@@ -282,7 +276,7 @@ function UnPledgeWritePage({
   const bean = model.unPledgeAddBean;
   const hasId = !!widget.id;
   const isEdited = model.isEdited();
-  const locks = writeFormLocks({
+  const locks = caseLocks('unpledge', {
     hasId,
     hasShared,
     isEdited,
@@ -291,11 +285,11 @@ function UnPledgeWritePage({
     savedIdIndex: model.savedIdIndex,
   });
   const locked = !locks.editable;
-  const buttons = writeFormButtons({
+  const buttons = caseFormButtons({
     hasId,
     isBack: widget.isBack,
     reShare: widget.reShare,
-    stage: bean.stage ?? '',
+    stage: bean.stage,
   });
   const { contractNo, vin, name, phone, street, postalCode } = RELEASE_INPUTS;
 
@@ -326,29 +320,24 @@ function UnPledgeWritePage({
 
   const ownerInfo = (
     <>
-      <OnSiteRow model={model} locked={locks.onSiteLocked} onToggle={state.toggleOnSite} />
+      <OnSiteRow model={model} locked={!locks.onSite} onToggle={state.toggleOnSite} />
       <CasePickerRow
         model={model}
         picker={RELEASE_PICKERS.idType}
-        locked={!locks.idTypeOpens}
+        locked={!locks.idType}
         onOpen={state.showIdTypes}
       />
-      <IdNumberRow
-        model={model}
-        disabled={locked}
-        scanShown={locks.scanShown}
-        onScan={state.scan}
-      />
+      <IdNumberRow model={model} disabled={locked} scanShown={locks.scan} onScan={state.scan} />
       <CaseInputRow model={model} input={name} disabled={locked} />
       <CaseInputRow model={model} input={phone} disabled={locked} />
       <CasePickerRow
         model={model}
         picker={RELEASE_PICKERS.region}
-        locked={!locks.postalEditable}
+        locked={!locks.postal}
         onOpen={state.pickRegion}
       />
-      <CaseInputRow model={model} input={street} disabled={!locks.postalEditable} />
-      <CaseInputRow model={model} input={postalCode} disabled={!locks.postalEditable} />
+      <CaseInputRow model={model} input={street} disabled={!locks.postal} />
+      <CaseInputRow model={model} input={postalCode} disabled={!locks.postal} />
     </>
   );
 
@@ -374,7 +363,10 @@ function UnPledgeWritePage({
   );
 
   const powerOfAttorney = (
-    <CaseSignRow status={writeFormSignStatus(isFormSigned(bean), model.isMe)} onTap={state.sign} />
+    <CaseSignRow
+      status={caseSignStatus(model.isMe, bean.contractOwnerSignStatus)}
+      onTap={state.sign}
+    />
   );
 
   return (
@@ -382,7 +374,7 @@ function UnPledgeWritePage({
       status={model.resource.status}
       actions={state}
       action={
-        writeFormShares({ isMe: model.isMe, reShare: widget.reShare }) ? (
+        caseFormShares(model.isMe, widget.reShare) ? (
           <ShareOwnerButton onTap={state.confirmShare} />
         ) : undefined
       }
