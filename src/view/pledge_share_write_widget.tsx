@@ -3,20 +3,21 @@ import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
-import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
-import { askRejectReason } from '../widgets/reject_reason_dialog';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
+  askRejectReason,
   askShare,
   askVin,
   openPhotoSheet,
-  openShareSheet,
+  openSignedForm,
   showCaseTip,
-} from './pledge_case_actions';
+  showShareSheet,
+} from './case_actions';
 import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
 import { PledgeCertificate } from './pledge_certificate';
 import type { PledgeCaseHost } from './pledge_form_host';
@@ -28,7 +29,6 @@ import {
 } from './case_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
-import { openSignedForm } from './web_pages';
 
 export type { PledgeShareWriteWidgetProps };
 
@@ -70,7 +70,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
 
   /** Kinds 1, 2, 3 and 6 (the others open nothing here). */
   changePhoto(kind: number, model: PledgeAddViewModel): void {
-    openPhotoSheet(this.context, model, kind);
+    openPhotoSheet(this.context, model, kind, { identityCard: isIdCardKind(kind), asks: 'camera' });
   }
 
   /**
@@ -85,7 +85,12 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
       type === 1
         ? this.viewModel.share(id, mode, done)
         : this.viewModel.reject(id, reason, mode, done);
-    openShareSheet(this.context, { weChat: () => send('MINIAPP'), sms: () => send('SMS') });
+    showShareSheet(this.context, {
+      reject: type === 2,
+      toWeChat: () => send('MINIAPP'),
+      bySms: () => send('SMS'),
+      smsClosesFirst: true,
+    });
   }
 
   showTip(content: string, height: number): void {
@@ -93,7 +98,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   }
 
   askVin(model: PledgeAddViewModel): void {
-    askVin(this.context, model);
+    askVin(this.context, model.vehicleVinController);
   }
 
   /** The reject icon: the reason first; an empty one keeps the dialog open. */

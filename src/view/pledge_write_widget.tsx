@@ -5,7 +5,7 @@ import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
-import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
@@ -17,9 +17,10 @@ import {
   askShare,
   askVin,
   openPhotoSheet,
-  openShareSheet,
+  openSignedForm,
   showCaseTip,
-} from './pledge_case_actions';
+  showShareSheet,
+} from './case_actions';
 import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
@@ -27,7 +28,6 @@ import type { PledgeFormHost } from './pledge_form_host';
 import { caseFormButtons, caseFormShares, signingAction } from './case_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
-import { openSignedForm } from './web_pages';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -205,7 +205,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   }
 
   changePhoto(kind: number, model: PledgeAddViewModel): void {
-    openPhotoSheet(this.context, model, kind);
+    openPhotoSheet(this.context, model, kind, { identityCard: isIdCardKind(kind), asks: 'camera' });
   }
 
   /**
@@ -215,19 +215,16 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   share(): void {
     const shared = () => this.markShared();
     const stored = this.storedWithoutId;
-    openShareSheet(
-      this.context,
-      {
-        weChat: () =>
-          this.viewModel.submit(shared, {
-            isShare: true,
-            notifyMode: 'MINIAPP',
-            onStoredWithoutId: stored,
-          }),
-        sms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
-      },
-      false,
-    );
+    showShareSheet(this.context, {
+      toWeChat: () =>
+        this.viewModel.submit(shared, {
+          isShare: true,
+          notifyMode: 'MINIAPP',
+          onStoredWithoutId: stored,
+        }),
+      bySms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
+      smsClosesFirst: false,
+    });
   }
 
   // ---- Dialogs -----------------------------------------------------------------------------
@@ -237,7 +234,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   }
 
   askVin(model: PledgeAddViewModel): void {
-    askVin(this.context, model);
+    askVin(this.context, model.vehicleVinController);
   }
 
   /** "分享车主": the question first; "确定" closes it and opens the share sheet. */

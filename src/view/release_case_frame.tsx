@@ -1,19 +1,14 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../base/navigator';
-import type { ImageSource } from '../platform/image_picker';
 import type { Status } from '../model/resource';
-import { DialogWidget } from '../widgets/dialog_widget';
 import { FormButtonBar } from '../widgets/form_button_bar';
 import { FormSection } from '../widgets/form_section';
 import { MyContainer } from '../widgets/my_container';
-import { showOptionSheet } from '../widgets/option_sheet';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './case_page.module.css';
-import { SHARE_QUESTION, type CaseButtonRow } from './case_rules';
+import type { CaseButtonRow } from './case_rules';
 
 /*
- * What the release form and the owner-handled release screen share around their rows: the
- * page's frame, and the dialog and sheets both open.
+ * The frame the release form and the owner-handled release screen share around their rows.
  */
 
 /** What a case screen does on its frame's taps. */
@@ -83,71 +78,5 @@ export function ReleaseCaseFrame({
         }
       />
     </div>
-  );
-}
-
-/** Asks before the case goes to its owner; "确定" closes the question, then `onConfirm`. */
-export function confirmShare(context: BuildContext, onConfirm: () => void): void {
-  void context.showDialog(
-    (dialog) => (
-      <DialogWidget
-        confirmText="确定"
-        content={SHARE_QUESTION}
-        height={150}
-        onConfirm={() => {
-          dialog.pop();
-          onConfirm();
-        }}
-      />
-    ),
-    { name: 'share-confirm' },
-  );
-}
-
-/**
- * "分享到微信" or "分享到短信". WeChat always closes the sheet first; a text message closes it
- * after its request has started where `smsClosesFirst` is false.
- */
-export function showShareSheet(
-  context: BuildContext,
-  {
-    label,
-    toWeChat,
-    bySms,
-    smsClosesFirst,
-  }: { label: string; toWeChat: () => void; bySms: () => void; smsClosesFirst: boolean },
-): void {
-  void showOptionSheet(
-    context,
-    {
-      label,
-      options: [
-        { label: '分享到微信', closeFirst: true, action: toWeChat },
-        { label: '分享到短信', closeFirst: smsClosesFirst, action: bySms },
-      ],
-    },
-    'share-sheet',
-  );
-}
-
-/**
- * "拍照" or "从手机相册选择" for a photo. The gallery is picked inside the tap (a browser opens
- * its file chooser only there); the camera closes the sheet first where it may open a page.
- */
-export function showPhotoSheet(
-  context: BuildContext,
-  take: (source: ImageSource) => void,
-  { cameraClosesFirst }: { cameraClosesFirst: boolean },
-): void {
-  void showOptionSheet(
-    context,
-    {
-      label: '上传照片',
-      options: [
-        { label: '拍照', closeFirst: cameraClosesFirst, action: () => take('camera') },
-        { label: '从手机相册选择', closeFirst: false, action: () => take('gallery') },
-      ],
-    },
-    'photo-sheet',
   );
 }

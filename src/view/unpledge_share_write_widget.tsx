@@ -1,20 +1,19 @@
 import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
-import type { ImageSource } from '../platform/image_picker';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { askRejectReason } from '../widgets/reject_reason_dialog';
 import { PhotoLabel } from '../widgets/photo_label';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
+import { ReleaseCaseFrame, type ReleaseCaseActions } from './release_case_frame';
 import {
-  ReleaseCaseFrame,
-  type ReleaseCaseActions,
-  confirmShare,
-  showPhotoSheet,
+  askRejectReason,
+  askShare,
+  openPhotoSheet,
+  openSignedForm,
   showShareSheet,
-} from './release_case_frame';
+} from './case_actions';
 import {
   CaseInputRow,
   CasePickerRow,
@@ -33,7 +32,6 @@ import {
   ownerHandledButtons,
   ownerHandledSignStatus,
 } from './case_rules';
-import { openSignedForm } from './web_pages';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -75,7 +73,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   readonly confirmShare = () => {
     if (this.model.sending) return;
-    confirmShare(this.context, () => this.share({ type: 1 }));
+    askShare(this.context, () => this.share({ type: 1 }));
   };
 
   /**
@@ -90,7 +88,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
       else model.share(id, notifyMode, () => {});
     };
     showShareSheet(this.context, {
-      label: mode.type === 2 ? '驳回' : '分享',
+      reject: mode.type === 2,
       toWeChat: () => send('MINIAPP'),
       bySms: () => send('SMS'),
       smsClosesFirst: true,
@@ -99,8 +97,11 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   /** Picks first, then closes: only the scene photos change here, through the picker. */
   readonly changePhoto = (slot: PhotoSlot) => {
-    const take = (source: ImageSource) => void this.model.takePhoto(slot, source);
-    showPhotoSheet(this.context, take, { cameraClosesFirst: false });
+    openPhotoSheet(this.context, this.model, slot, {
+      identityCard: false,
+      asks: 'both',
+      cameraClosesFirst: false,
+    });
   };
 
   /** The owner's own photo closes the keyboard before its sheet opens. */

@@ -1,8 +1,6 @@
 import { createElement, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
-import { BaseConfig } from '../base/base_config';
 import type { UnpledgeResult } from '../bean/unpledge_result';
-import type { ImageSource } from '../platform/image_picker';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
@@ -14,13 +12,8 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
 import { LazyWebViewWidget } from './lazy_screens';
-import {
-  ReleaseCaseFrame,
-  type ReleaseCaseActions,
-  confirmShare,
-  showPhotoSheet,
-  showShareSheet,
-} from './release_case_frame';
+import { ReleaseCaseFrame, type ReleaseCaseActions } from './release_case_frame';
+import { askShare, openPhotoSheet, openSignedForm, showShareSheet } from './case_actions';
 import {
   CaseInputRow,
   CasePickerRow,
@@ -35,7 +28,6 @@ import {
   releaseCaseViewModel,
 } from './unpledge_case_rows';
 import { caseFormButtons, caseFormShares, caseLocks, caseSignStatus, isSigned } from './case_rules';
-import { openSignedForm } from './web_pages';
 
 export interface UnPledgeWriteWidgetProps {
   /** The case to open; absent for a new case. */
@@ -120,8 +112,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   readonly confirmShare = () => {
     // No tap while a send is out: the case would be filed or shared a second time.
     if (this.model.sending) return;
-    dismissKeyboard();
-    confirmShare(this.context, () => this.share());
+    askShare(this.context, () => this.share());
   };
 
   /**
@@ -136,7 +127,6 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
     };
     const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
-      label: '分享',
       toWeChat: () =>
         model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP', onStoredWithoutId }),
       bySms: () => model.submit(onShared, { isShare: true, onStoredWithoutId }),
@@ -217,11 +207,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
    */
   readonly changePhoto = (slot: PhotoSlot) => {
     dismissKeyboard();
-    const model = this.model;
-    const askFirst = BaseConfig.isAndroid && slot >= 3;
-    const take = (source: ImageSource) =>
-      void (askFirst ? model.requestPermission(slot, source) : model.takePhoto(slot, source));
-    showPhotoSheet(this.context, take, { cameraClosesFirst: true });
+    openPhotoSheet(this.context, this.model, slot, { identityCard: slot >= 3, asks: 'both' });
   };
 
   /**

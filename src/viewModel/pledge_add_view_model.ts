@@ -46,6 +46,10 @@ export const PhotoKind = {
   collateralList: 6,
 } as const;
 
+/** The two sides of the owner's identity card. */
+export const isIdCardKind = (kind: number): boolean =>
+  kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem;
+
 type RecordKey = Exclude<keyof PledgeAddBean1, 'toJson'>;
 
 /** The stored path and display address of every photo kind that holds one picture. */
@@ -884,7 +888,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   }
 
   private photoPlan(kind: number, source: ImageSource): IdCardPhotoPlan | undefined {
-    if (kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem) {
+    if (isIdCardKind(kind)) {
       const type = this.idCardTypeValue;
       if (type === undefined) return undefined;
       return idCardPhotoPlan(type, source, kind === PhotoKind.idCardPortrait ? 0 : 1);
