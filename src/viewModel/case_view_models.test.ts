@@ -1,3 +1,4 @@
+import { DictionariesBean } from '../bean/dictionaries_bean';
 import { Status } from '../model/resource';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
@@ -10,6 +11,8 @@ import {
   type CaseViewModel,
 } from '../test/case_flows';
 import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { SpConstant } from '../utils/sp_constant';
+import { SpUtils } from '../utils/sp_utils';
 import { PledgeAddViewModel } from './pledge_add_view_model';
 
 /*
@@ -154,5 +157,59 @@ describe.each(FLOWS)('answers that are failures ($name)', (flow) => {
     expect(before[0]).not.toBe('');
     expect(screen.vm.resource.status).toBe(Status.init);
     expect(session.toasts).toHaveLength(1);
+  });
+});
+
+describe.each(FLOWS)('where the flows differ ($name)', (flow) => {
+  /** The mortgagee's name, the plate kind's and the document type's labels the case took. */
+  const chosen = (vm: CaseViewModel) =>
+    vm instanceof PledgeAddViewModel
+      ? [vm.pledgeAddBean.finName, vm.plateKind?.label, vm.idDataList[vm.saveIdIndex]?.label]
+      : [
+          vm.unPledgeAddBean.finName,
+          vm.vehicleDataList[vm.savedVehicleIndex]?.label,
+          vm.idDataList[vm.savedIdIndex]?.label,
+        ];
+
+  it(`of two entries that match a loaded case, the ${flow.differs.matchWins} wins`, async () => {
+    const id = flow.seeded.saved;
+    await session.fake.shapeCase(id, {
+      set: { finId: 'FIN-TWICE', vehiclePlateType: 'K9', ownerIdcardType: 'A' },
+    });
+    const twice = (label: string, value: string) => [
+      { label: `甲${label}`, value },
+      { label: '另一个', value: 'other' },
+      { label: `乙${label}`, value },
+    ];
+    await session.fake.fault({
+      path: flow.path.finList,
+      kind: 'body',
+      body: answer({
+        list: twice('公司', 'FIN-TWICE').map(({ label, value }) => ({ id: value, name: label })),
+      }),
+    });
+    const dictionary = (label: string, value: string) =>
+      twice(label, value).map((entry) => DictionariesBean.fromJson(entry));
+    await SpUtils.putObjectList(SpConstant.vehicle_plate_kind, dictionary('牌', 'K9'));
+    await SpUtils.putObjectList(SpConstant.idcard_type, dictionary('证', 'A'));
+    const screen = await opened(flow, id);
+    const wins = flow.differs.matchWins === 'first' ? '甲' : '乙';
+    expect(chosen(screen.vm)).toEqual([`${wins}公司`, `${wins}牌`, `${wins}证`]);
+  });
+
+  it(`a reject ${flow.differs.rejectShowsLoading ? 'shows' : 'shows no'} loading box, and is a send all the same`, async () => {
+    await session.fake.fault({ path: flow.path.reject, kind: 'delay', ms: 200 });
+    const screen = await opened(flow, flow.seeded.ownerDone);
+    const seen = statusesOf(screen.vm);
+    screen.reject();
+    expect(screen.vm.sending).toBe(true);
+    screen.notify();
+    await atRest(screen.vm);
+    expect(seen).toEqual(
+      flow.differs.rejectShowsLoading ? [Status.init, Status.loading, Status.init] : [Status.init],
+    );
+    const sent = (await session.sent()).map((r) => r.path);
+    expect(sent.filter((path) => path === flow.path.reject)).toHaveLength(1);
+    expect(sent).not.toContain(flow.path.share);
   });
 });
