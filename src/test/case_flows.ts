@@ -49,8 +49,9 @@ export interface CaseFlow {
   };
   /** Seeded cases of the demo agent. */
   seeded: { saved: string; signed: string; notShared: string; ownerDone: string };
-  /** The photo kind or slot of the power of attorney. */
+  /** The photo kind or slot of the power of attorney, and of the card's emblem side. */
   powerOfAttorney: number;
+  emblem: number;
   /** Where the flows really differ. */
   differs: {
     /** Of two mortgagees or dictionary entries that match a loaded case, which one it takes. */
@@ -135,6 +136,7 @@ export const PLEDGE_FLOW: CaseFlow = {
     ownerDone: SEEDED.ownerDone,
   },
   powerOfAttorney: 0,
+  emblem: 5,
   differs: { matchWins: 'first', rejectShowsLoading: true },
   open(id) {
     const vm = new PledgeAddViewModel(id);
@@ -159,6 +161,7 @@ export const RELEASE_FLOW: CaseFlow = {
     ownerDone: '1927481350214240006',
   },
   powerOfAttorney: 0,
+  emblem: 4,
   differs: { matchWins: 'last', rejectShowsLoading: false },
   open(id) {
     const vm = new UnPledgeAddViewModel(id);
