@@ -4,20 +4,17 @@ import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { DetailMarks, DetailRow, HandlingModeRow } from '../widgets/detail_row';
-import { FormSection } from '../widgets/form_section';
-import { MyContainer } from '../widgets/my_container';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
-import { TitleBar } from '../widgets/title_bar';
-import { usePledgeCase } from './init_pledge_case';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseFrame, CaseSections, PhotoDivider } from './case_frame';
 import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
 import { idCardSample, isSigned } from './case_rules';
 import { idType } from './pledge_owner_info';
-import formStyles from './pledge_write_widget.module.css';
-import styles from './pledge_detail_widget.module.css';
-import { openSignedForm } from './web_pages';
+import rowStyles from './pledge_case_rows.module.css';
+import { openSignedForm } from './case_actions';
 
 export interface PledgeDetailWidgetProps {
   /** The case to show. */
@@ -111,40 +108,40 @@ export function certificate(model: PledgeAddViewModel) {
   // The record as loaded: a case that carries no type has none here (the form takes its default).
   const typeIndex = record.ownerIdcardType ? model.saveIdIndex : -1;
   return (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text="抵押权人授权委托书" />
       <PhotoTile name="抵押权人授权委托书" url={record.finSqwtsPicUrl ?? ''} imageWhenEmpty />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押合同" />
       <ContractTiles model={model} mode="view" />
       {collateral && (
         <>
-          <div className={styles.divider} />
+          <PhotoDivider />
           <PhotoLabel text="抵押物清单" />
           <PhotoTile name="抵押物清单" url={record.dywqdPicUrl ?? ''} imageWhenEmpty />
         </>
       )}
       <PhotoLabel text="代理人现场照" />
       <PhotoTile name="代理人现场照" url={record.agentScenePhotoUrl ?? ''} />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人现场照" />
       <PhotoTile name="抵押人现场照" url={record.ownerScenePhotoUrl ?? ''} />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人证件照" />
       <PhotoTile
         name="证件照人像面"
         url={record.ownerIdcardPhoto1Url ?? ''}
         // The card's own samples whoever handles the case; a type the list lacks gets the plain one.
         sample={idCardSample('portrait', true, typeIndex)}
-        className={formStyles.portraitTile}
+        className={rowStyles.portraitTile}
       />
       <PhotoTile
         name="证件照国徽面"
         url={record.ownerIdcardPhoto2Url ?? ''}
         sample={idCardSample('emblem', true, typeIndex)}
-        className={formStyles.emblemTile}
+        className={rowStyles.emblemTile}
       />
-    </div>
+    </>
   );
 }
 
@@ -161,7 +158,7 @@ export function powerOfAttorney(model: PledgeAddViewModel, view: () => void) {
 }
 
 /** Not memoised: the provider's builder runs on every notification, and so does this. */
-function DetailBody({ model }: { model: PledgeAddViewModel }) {
+function DetailPage({ model }: { model: PledgeAddViewModel }) {
   const context = useBuildContext();
   const view = useCallback(() => {
     dismissKeyboard();
@@ -171,13 +168,21 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
     }
   }, [context, model]);
   return (
-    <div className={formStyles.scroll} data-testid="pledge-detail">
-      <FormSection title="车辆基本信息">{baseInfo(model)}</FormSection>
-      <FormSection title="抵押人信息">{ownerInfo(model)}</FormSection>
-      <FormSection title="影像件上传">{certificate(model)}</FormSection>
-      <FormSection title="资料签署">{powerOfAttorney(model, view)}</FormSection>
-      <div className={styles.end} />
-    </div>
+    <CaseFrame
+      flow="pledge"
+      status={model.resource.status}
+      onRetry={() => model.reload()}
+      body={
+        <CaseSections
+          flow="pledge"
+          testId="pledge-detail"
+          baseInfo={baseInfo(model)}
+          ownerInfo={ownerInfo(model)}
+          certificate={certificate(model)}
+          powerOfAttorney={powerOfAttorney(model, view)}
+        />
+      }
+    />
   );
 }
 
@@ -186,21 +191,10 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
  * that could not be loaded shows the error page, whose retry loads it again.
  */
 export function PledgeDetailWidget({ businessId }: PledgeDetailWidgetProps) {
-  const viewModel = usePledgeCase(businessId);
   return (
-    <div className={formStyles.page}>
-      <TitleBar title="抵押" />
-      <ViewModelProvider
-        model={() => viewModel}
-        builder={(_context, model) => (
-          <MyContainer
-            className={formStyles.body}
-            status={model.resource.status}
-            onRetry={() => model.reload()}
-            child={<DetailBody model={model} />}
-          />
-        )}
-      />
-    </div>
+    <ViewModelProvider
+      model={() => initPledgeCase(businessId)}
+      builder={(_context, model) => <DetailPage model={model} />}
+    />
   );
 }

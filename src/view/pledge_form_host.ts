@@ -1,5 +1,5 @@
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
-import { useSelector, type Listenable } from '../viewModel/selector';
+import { useSelector } from '../viewModel/selector';
 import { caseLocks, pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
 
 /**
@@ -20,15 +20,12 @@ export interface PledgeCaseHost {
 }
 
 /**
- * What the pledge form's sections need of the screen that holds them: how it was opened,
- * whether it has shared the case (it notifies when that changes), and the sheets, dialogs
- * and actions its rows open.
+ * What the pledge form's sections need of the screen that holds them: how it was opened, and
+ * the sheets, dialogs and actions its rows open.
  */
-export interface PledgeFormHost extends PledgeCaseHost, Listenable {
+export interface PledgeFormHost extends PledgeCaseHost {
   /** A case handed to the owner that came back to the agent. */
   readonly reShare: boolean;
-  /** The case has been handed to its owner from this screen. */
-  readonly hasShared: boolean;
   /** The issuing-office province (type 0) or city (type 1) sheet. */
   flapperProvinceAndCityShowSheet(model: PledgeAddViewModel, type: 0 | 1): void;
   /** The identity-document type (type 0) or plate kind (type 1) sheet. */
@@ -44,7 +41,7 @@ export function usePledgeLocks(
   host: PledgeFormHost,
   model: PledgeAddViewModel,
 ): FlowLocks['pledge'] {
-  const hasShared = useSelector(host, (h) => h.hasShared);
+  const hasShared = useSelector(model, (m) => m.hasShared);
   const isEdited = useSelector(model, (m) => m.isEdited());
   const isMe = useSelector(model, (m) => m.isMe);
   const savedIdIndex = useSelector(model, (m) => m.saveIdIndex);

@@ -4,7 +4,7 @@ import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view
 import { assetUrl } from '../widgets/image_assets';
 import { usePledgeLocks, type PledgeFormHost, type PledgeSectionProps } from './pledge_form_host';
 import { PledgeChoiceRow, PledgeInputRow, PledgePickerRow } from './pledge_form_rows';
-import styles from './pledge_write_widget.module.css';
+import styles from './pledge_case_rows.module.css';
 
 /** Letters and digits only: what an identity-document number is made of. */
 export const ID_NUMBER_CHARS = /[a-zA-Z]|[0-9]/;

@@ -1,13 +1,14 @@
-import { createElement, memo, useState } from 'react';
+import { createElement, memo, useMemo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
-import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
   askRejectReason,
@@ -47,24 +48,6 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
     readonly widget: PledgeShareWriteWidgetProps,
     readonly viewModel: PledgeAddViewModel,
   ) {}
-
-  // ---- The sections ------------------------------------------------------------------------
-
-  baseInfo(model: PledgeAddViewModel) {
-    return <ShareWriteBaseInfo host={this} model={model} />;
-  }
-
-  ownerInfo(model: PledgeAddViewModel) {
-    return <ShareWriteOwnerInfo host={this} model={model} />;
-  }
-
-  certificate(model: PledgeAddViewModel) {
-    return <PledgeCertificate host={this} model={model} ownerHandled />;
-  }
-
-  powerOfAttorney(model: PledgeAddViewModel) {
-    return <PledgePowerOfAttorney host={this} model={model} statusOf={ownerHandledSignStatus} />;
-  }
 
   // ---- Sheets and dialogs ------------------------------------------------------------------
 
@@ -189,18 +172,11 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
   state: PledgeShareWriteWidgetState;
 }) {
   const ownerHandleStatus = useSelector(state.viewModel, (m) => m.pledgeAddBean.ownerHandleStatus);
-  const { buttons, spread } = ownerHandledButtons({
+  const row = ownerHandledButtons({
     isBack: state.widget.isBack,
     ownerHandleStatus,
   });
-  return (
-    <PledgeCaseButtons
-      buttons={buttons}
-      spread={spread}
-      save={state.save}
-      submit={state.submitPlatform}
-    />
-  );
+  return <CaseButtons row={row} save={state.save} submit={state.submitPlatform} />;
 });
 
 /**
@@ -210,22 +186,48 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
  * and nothing after its back icon.
  */
 export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
-  const context = useBuildContext();
-  const viewModel = usePledgeCase(props.id);
-  const [state] = useState(() => new PledgeShareWriteWidgetState(context, props, viewModel));
   return (
-    <PledgeCaseScaffold
-      viewModel={viewModel}
+    <ViewModelProvider
+      model={() => initPledgeCase(props.id)}
+      builder={(_context, model) => <PledgeShareWritePage model={model} widget={props} />}
+    />
+  );
+}
+
+/** The page under its provider: rendered on every notification, its column once. */
+function PledgeShareWritePage({
+  model,
+  widget,
+}: {
+  model: PledgeAddViewModel;
+  widget: PledgeShareWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new PledgeShareWriteWidgetState(context, widget, model));
+  const body = useMemo(
+    () => (
+      <CaseSections
+        flow="pledge"
+        testId="pledge-share-write"
+        baseInfo={<ShareWriteBaseInfo host={state} model={model} />}
+        ownerInfo={<ShareWriteOwnerInfo host={state} model={model} />}
+        certificate={<PledgeCertificate host={state} model={model} ownerHandled />}
+        powerOfAttorney={
+          <PledgePowerOfAttorney host={state} model={model} statusOf={ownerHandledSignStatus} />
+        }
+        buttons={<ShareWriteButtons state={state} />}
+      />
+    ),
+    [state, model],
+  );
+  return (
+    <CaseFrame
+      flow="pledge"
+      status={model.resource.status}
       onBack={state.back}
       action={<ShareWriteActions state={state} />}
       onRetry={state.retry}
-      body={
-        <PledgeCaseBody
-          state={state}
-          testId="pledge-share-write"
-          buttons={<ShareWriteButtons state={state} />}
-        />
-      }
+      body={body}
     />
   );
 }

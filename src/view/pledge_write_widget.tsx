@@ -1,5 +1,4 @@
-import { createElement, memo, useState } from 'react';
-import { ChangeNotifier } from '../base/change_notifier';
+import { createElement, memo, useMemo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
@@ -7,12 +6,13 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
-import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import {
   askShare,
   askVin,
@@ -114,12 +114,10 @@ const CHOICES = {
 } satisfies Record<string, PledgeChoice>;
 
 /**
- * What the form keeps for its life: the case's view model and whether this screen has shared
- * the case (it notifies when that changes). It opens the form's sheets and dialogs in the
- * page's own context and ends the page.
+ * The form's actions, made once the view model is there: it opens the form's sheets and
+ * dialogs in the page's own context and ends the page.
  */
-export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeFormHost {
-  hasShared = false;
+export class PledgeWriteWidgetState implements PledgeFormHost {
   private readonly closing: CaseFormClose;
 
   constructor(
@@ -127,7 +125,6 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     readonly widget: PledgeWriteWidgetProps,
     readonly viewModel: PledgeAddViewModel,
   ) {
-    super();
     // A form the browser re-opened is awaited by nobody: it reloads the pending list itself.
     // One re-opened from a returned case has no list to reload.
     const list = widget.pledgeViewModel;
@@ -149,24 +146,6 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   get reShare(): boolean {
     return this.widget.reShare;
-  }
-
-  // ---- The sections ------------------------------------------------------------------------
-
-  baseInfo(model: PledgeAddViewModel) {
-    return <PledgeBaseInfo host={this} model={model} />;
-  }
-
-  ownerInfo(model: PledgeAddViewModel) {
-    return <PledgeOwnerInfo host={this} model={model} />;
-  }
-
-  certificate(model: PledgeAddViewModel) {
-    return <PledgeCertificate host={this} model={model} />;
-  }
-
-  powerOfAttorney(model: PledgeAddViewModel) {
-    return <PledgePowerOfAttorney host={this} model={model} />;
   }
 
   // ---- Sheets ------------------------------------------------------------------------------
@@ -213,7 +192,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    * once the back end has confirmed, the form is shared (its vehicle and owner data lock).
    */
   share(): void {
-    const shared = () => this.markShared();
+    const shared = () => this.viewModel.markShared();
     const stored = this.storedWithoutId;
     showShareSheet(this.context, {
       toWeChat: () =>
@@ -305,18 +284,13 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /** The back icon: whether this screen shared the case. */
   readonly back = (): void => {
-    this.close(this.hasShared);
+    this.close(this.viewModel.hasShared);
   };
 
   /** The retry of a case that did not load. */
   readonly retry = (): void => {
     this.viewModel.reload();
   };
-
-  private markShared(): void {
-    this.hasShared = true;
-    this.notifyListeners();
-  }
 
   /** A new case stored without an id in the answer ends the form as after a save. */
   private readonly storedWithoutId = (): void => this.close('success');
@@ -341,21 +315,13 @@ const PledgeShareAction = memo(function PledgeShareAction({
 /** "保存" and "提交" under the sections, as the button table says for the case's stage. */
 const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWriteWidgetState }) {
   const stage = useSelector(state.viewModel, (m) => m.pledgeAddBean.stage);
-  const { buttons, spread } = caseFormButtons({
+  const row = caseFormButtons({
     hasId: !state.newCase,
     isBack: state.widget.isBack,
     reShare: state.reShare,
     stage,
   });
-  return (
-    <PledgeCaseButtons
-      buttons={buttons}
-      spread={spread}
-      save={state.save}
-      submit={state.submitPlatform}
-      saveKeepsFocus
-    />
-  );
+  return <CaseButtons row={row} save={state.save} submit={state.submitPlatform} saveKeepsFocus />;
 });
 
 /**
@@ -364,22 +330,46 @@ const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWrit
  * the case after its back icon, and nothing after the system's back.
  */
 export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
-  const context = useBuildContext();
-  const viewModel = usePledgeCase(props.id);
-  const [state] = useState(() => new PledgeWriteWidgetState(context, props, viewModel));
   return (
-    <PledgeCaseScaffold
-      viewModel={viewModel}
+    <ViewModelProvider
+      model={() => initPledgeCase(props.id)}
+      builder={(_context, model) => <PledgeWritePage model={model} widget={props} />}
+    />
+  );
+}
+
+/** The page under its provider: rendered on every notification, its column once. */
+function PledgeWritePage({
+  model,
+  widget,
+}: {
+  model: PledgeAddViewModel;
+  widget: PledgeWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new PledgeWriteWidgetState(context, widget, model));
+  const body = useMemo(
+    () => (
+      <CaseSections
+        flow="pledge"
+        testId="pledge-form"
+        baseInfo={<PledgeBaseInfo host={state} model={model} />}
+        ownerInfo={<PledgeOwnerInfo host={state} model={model} />}
+        certificate={<PledgeCertificate host={state} model={model} />}
+        powerOfAttorney={<PledgePowerOfAttorney host={state} model={model} />}
+        buttons={<PledgeButtons state={state} />}
+      />
+    ),
+    [state, model],
+  );
+  return (
+    <CaseFrame
+      flow="pledge"
+      status={model.resource.status}
       onBack={state.back}
       action={<PledgeShareAction state={state} />}
       onRetry={state.retry}
-      body={
-        <PledgeCaseBody
-          state={state}
-          testId="pledge-form"
-          buttons={<PledgeButtons state={state} />}
-        />
-      }
+      body={body}
     />
   );
 }

@@ -6,7 +6,7 @@ import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { PhotoLabel } from '../widgets/photo_label';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
-import { ReleaseCaseFrame, type ReleaseCaseActions } from './release_case_frame';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import {
   askRejectReason,
   askShare,
@@ -47,7 +47,7 @@ const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint:
 type ShareMode = { type: 1 } | { type: 2; reason: string };
 
 /** The screen's actions, made once for its life. */
-class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
+class UnPledgeShareWriteWidgetState {
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
@@ -198,21 +198,28 @@ function UnPledgeShareWritePage({
   );
 
   return (
-    <ReleaseCaseFrame
+    <CaseFrame
+      flow="unpledge"
       status={model.resource.status}
-      actions={state}
+      onBack={state.back}
+      onRetry={state.retry}
       action={
         <OwnerCaseActions
           onReject={actions.reject ? state.reject : undefined}
           onShare={actions.share ? state.confirmShare : undefined}
         />
       }
-      testId="unpledge-share-write"
-      baseInfo={baseInfo}
-      ownerInfo={ownerInfo}
-      certificate={certificate}
-      powerOfAttorney={powerOfAttorney}
-      buttons={buttons}
+      body={
+        <CaseSections
+          flow="unpledge"
+          testId="unpledge-share-write"
+          baseInfo={baseInfo}
+          ownerInfo={ownerInfo}
+          certificate={certificate}
+          powerOfAttorney={powerOfAttorney}
+          buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
+        />
+      }
     />
   );
 }

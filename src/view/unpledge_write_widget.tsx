@@ -12,7 +12,7 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
 import { LazyWebViewWidget } from './lazy_screens';
-import { ReleaseCaseFrame, type ReleaseCaseActions } from './release_case_frame';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import { askShare, openPhotoSheet, openSignedForm, showShareSheet } from './case_actions';
 import {
   CaseInputRow,
@@ -46,16 +46,13 @@ export interface UnPledgeWriteWidgetProps {
  * The form's actions, sheets and pops, made once for the screen's life, so that the rows get
  * callbacks that never change.
  */
-class UnPledgeWriteWidgetState implements ReleaseCaseActions {
-  /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
-  hasShared = false;
+class UnPledgeWriteWidgetState {
   private readonly closing: CaseFormClose;
 
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
     private readonly widget: UnPledgeWriteWidgetProps,
-    private readonly shared: () => void,
   ) {
     // A form re-opened after signing was pushed by the browser, which waits for nothing: the
     // pending list is reloaded from here. One opened for a returned case has no list to reload.
@@ -81,7 +78,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   };
 
   readonly back = () => {
-    this.closing.close(this.hasShared);
+    // A share the back end accepted is what the back icon reports.
+    this.closing.close(this.model.hasShared);
   };
 
   readonly retry = () => this.model.reload();
@@ -121,10 +119,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
    */
   share(): void {
     const model = this.model;
-    const onShared = () => {
-      this.hasShared = true;
-      this.shared();
-    };
+    // A share the back end accepted locks the vehicle and owner data.
+    const onShared = () => model.markShared();
     const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
       toWeChat: () =>
@@ -255,10 +251,8 @@ function UnPledgeWritePage({
   widget: UnPledgeWriteWidgetProps;
 }) {
   const context = useBuildContext();
-  const [hasShared, setHasShared] = useState(false);
-  const [state] = useState(
-    () => new UnPledgeWriteWidgetState(context, model, widget, () => setHasShared(true)),
-  );
+  const [state] = useState(() => new UnPledgeWriteWidgetState(context, model, widget));
+  const { hasShared } = model;
   const bean = model.unPledgeAddBean;
   const hasId = !!widget.id;
   const isEdited = model.isEdited();
@@ -356,20 +350,27 @@ function UnPledgeWritePage({
   );
 
   return (
-    <ReleaseCaseFrame
+    <CaseFrame
+      flow="unpledge"
       status={model.resource.status}
-      actions={state}
+      onBack={state.back}
+      onRetry={state.retry}
       action={
         caseFormShares(model.isMe, widget.reShare) ? (
           <ShareOwnerButton onTap={state.confirmShare} />
         ) : undefined
       }
-      testId="unpledge-write"
-      baseInfo={baseInfo}
-      ownerInfo={ownerInfo}
-      certificate={certificate}
-      powerOfAttorney={powerOfAttorney}
-      buttons={buttons}
+      body={
+        <CaseSections
+          flow="unpledge"
+          testId="unpledge-write"
+          baseInfo={baseInfo}
+          ownerInfo={ownerInfo}
+          certificate={certificate}
+          powerOfAttorney={powerOfAttorney}
+          buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
+        />
+      }
     />
   );
 }

@@ -127,6 +127,8 @@ export abstract class CaseViewModelBase<T> extends ViewModel<T> {
   vehicleDataList: readonly DictionariesBean[];
   /** Identity-document types ("IDCARD_TYPE"). */
   idDataList: readonly DictionariesBean[];
+  /** The form has handed the case to its owner: its vehicle and owner data lock for good. */
+  hasShared = false;
   protected readonly sends = new CaseSends();
   protected readonly mortgagees = new CaseMortgagees((onError, onSuccess) =>
     this.unPledgeModel.getAgentBusinessList(onError, onSuccess),
@@ -175,6 +177,11 @@ export abstract class CaseViewModelBase<T> extends ViewModel<T> {
    */
   storing(): Promise<boolean> | undefined {
     return this.sends.storing();
+  }
+
+  markShared(): void {
+    this.hasShared = true;
+    this.notifyListeners();
   }
 
   /** The position of the entry that matches, the first or the last as the flow says; or -1. */
