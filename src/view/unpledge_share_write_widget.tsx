@@ -213,10 +213,7 @@ function UnPledgeShareWritePage({
         <CaseSections
           flow="unpledge"
           testId="unpledge-share-write"
-          baseInfo={baseInfo}
-          ownerInfo={ownerInfo}
-          certificate={certificate}
-          powerOfAttorney={powerOfAttorney}
+          {...{ baseInfo, ownerInfo, certificate, powerOfAttorney }}
           buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
         />
       }

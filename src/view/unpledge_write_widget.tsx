@@ -364,10 +364,7 @@ function UnPledgeWritePage({
         <CaseSections
           flow="unpledge"
           testId="unpledge-write"
-          baseInfo={baseInfo}
-          ownerInfo={ownerInfo}
-          certificate={certificate}
-          powerOfAttorney={powerOfAttorney}
+          {...{ baseInfo, ownerInfo, certificate, powerOfAttorney }}
           buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
         />
       }
