@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_URL, expect, screenshot, test } from './fixtures';
-import { galleryPhoto, openAccountTab, topRoute } from './account_steps';
+import { galleryPhoto, openAccountTab, topRoute } from './steps';
 
 const USER_INFO = '/app-api/agent/user/info';
 const UPLOAD = '/app-api/oss/upload-image';
