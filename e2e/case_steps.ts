@@ -80,7 +80,7 @@ export async function choose(screen: Locator, row: string, entry: string, sheetN
 }
 
 /** A real picture of the app's own, as a phone's gallery would hand one over. */
-export const PICTURE = {
+const PICTURE = {
   name: '授权委托书.png',
   mimeType: 'image/png',
   buffer: readFileSync(new URL('../public/assets/images/身份证国徽面.png', import.meta.url)),
@@ -280,7 +280,7 @@ export async function openReleaseCase(page: Page, which: SeededCase): Promise<Lo
 }
 
 /** The region picker on "邮寄地址": 北京市 / 北京市 / 东城区. */
-export async function pickBeijing(page: Page, screen: Locator) {
+async function pickBeijing(page: Page, screen: Locator) {
   await screen.getByRole('button', { name: '邮寄地址', exact: true }).click();
   const picker = sheet(page, '选择地区');
   // A finger's tap, as on the phone (the wheels take a mouse press for the start of a drag).

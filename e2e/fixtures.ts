@@ -4,14 +4,14 @@ import { startFakeServer } from '../fake-server/server';
 import type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer } from '../fake-server/state';
 import { E2E_PORTS, hostRules, workerPorts } from './ports';
 
-export type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer };
+export type { RecordedRequest };
 
 /** The fake servers as the e2e build (.env.e2e) and so the page knows them. */
 export const BACKEND_URL = `http://localhost:${E2E_PORTS.backend}`;
-export const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
+const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
 
 /** Which of the recorded requests of a path count. */
-export interface SentOptions {
+interface SentOptions {
   /** Which origin recorded it; default the back end. */
   origin?: FakeOrigin;
   /** Only requests that arrived at or after this epoch-ms time (e.g. `Date.now()` before a tap). */
@@ -20,7 +20,7 @@ export interface SentOptions {
   where?: (request: RecordedRequest) => boolean;
 }
 
-export interface WaitOptions extends SentOptions {
+interface WaitOptions extends SentOptions {
   /** Default 10 s. */
   timeout?: number;
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { ListQuery as ListBody } from '../fake-server/cases';
 import { expect, type FakeApi } from './fixtures';
 import { ACCOUNTS, mainRoute, openSignIn, signIn } from './steps';
 
@@ -8,15 +9,6 @@ export const LIST = '/app-api/agent/business/mortgage-list';
 export const RELEASE_LIST = '/app-api/agent/business/release-mortgage-list';
 export const BUSINESS_LIST = '/app-api/agent/business/business-list';
 export const DELETE = '/app-api/agent/business/delete-business';
-
-export interface ListBody {
-  keyword: string;
-  createSdate: string;
-  createEdate: string;
-  rejectStatus: string;
-  pageNum: number;
-  pageSize: number;
-}
 
 /** The keys of a tab's list request, in the order the app sends them. */
 const LIST_KEYS = ['keyword', 'createSdate', 'createEdate', 'rejectStatus', 'pageNum', 'pageSize'];

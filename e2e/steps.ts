@@ -6,7 +6,7 @@ import { expect, type FakeApi } from './fixtures';
 /** Sign-in, routes, toasts, gestures and what the phone hands over (photos, an input method). */
 
 /** The e2e build's password salt (.env.e2e). */
-export const SALT = '59f370fcc262541fbfaf4fc6';
+const SALT = '59f370fcc262541fbfaf4fc6';
 
 /** The seeded accounts. */
 export const ACCOUNTS = {

@@ -234,7 +234,7 @@ export const seedFilePath = (name: string) => `agent/seed/${name}.png`;
 export const seedFileUrl = (name: string) => `/files/seed/${name}.png`;
 
 /** The check digit of a mainland identity number (GB 11643). */
-export function idcardCheckDigit(first17: string): string {
+function idcardCheckDigit(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i]!, 0);
   return '10X98765432'[sum % 11]!;
@@ -674,8 +674,8 @@ function caseOf(kind: CaseKind, id: string, seed: PledgeSeed, n: number): FakeCa
 }
 
 /** Ids of the seeded cases: pledge cases from …230001, release cases from …240001. */
-export const PLEDGE_ID_BASE = 1927481350214230000n;
-export const RELEASE_ID_BASE = 1927481350214240000n;
+const PLEDGE_ID_BASE = 1927481350214230000n;
+const RELEASE_ID_BASE = 1927481350214240000n;
 
 export function seedCases(): FakeCase[] {
   return [
