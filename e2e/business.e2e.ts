@@ -60,7 +60,7 @@ test.describe('business history', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'business-detail');
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'my-business');
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toEqual([]);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -91,11 +91,11 @@ test.describe('business history', () => {
     await expect(sheet).toHaveCount(0);
     await expect(topRoute(page).getByTestId('status-field')).toHaveText('  办理中');
     await expect(clear).toHaveAttribute('data-active', 'true');
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toEqual([]);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([]);
 
     await topRoute(page).getByRole('button', { name: '搜索' }).click();
     await expect(cards(pledge)).toHaveCount(5);
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, handlingStatus: 2, keyword: '' },
     ]);
     await expect(pledge.getByText('没有更多了')).toBeVisible();
@@ -141,7 +141,7 @@ test.describe('business history', () => {
     await search.fill('  张伟 ');
     await search.press('Enter');
     await expect(cards(release)).toHaveCount(2);
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'ReleaseMortgage', pageNum: 1, pageSize: 10, keyword: '张伟' },
     ]);
     await screenshot(page, 'business-release-search');
@@ -150,7 +150,7 @@ test.describe('business history', () => {
     await topRoute(page).getByRole('tab', { name: '抵押' }).click();
     await expect(cards(pledge)).toHaveCount(10);
     expect(await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTop)).toBe(300);
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toHaveLength(1);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toHaveLength(1);
 
     // A swipe turns the page too.
     const box = (await pledge.boundingBox())!;
@@ -189,7 +189,7 @@ test.describe('business history', () => {
     await pledge.getByText('暂无网络,').click();
     await expect(cards(pledge)).toHaveCount(10);
     await expect(pledge.getByText('暂无网络,')).toHaveCount(0);
-    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
     ]);
   });
@@ -202,13 +202,11 @@ test.describe('business history', () => {
     const box = (await pledge.boundingBox())!;
     await pull(page, box.x + box.width / 2, box.y + 40, 200);
     await expect
-      .poll(
-        async () => (await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since })).length,
-      )
+      .poll(async () => (await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).length)
       .toBe(1);
-    expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: since }))[0]).toMatchObject(
-      { pageNum: 1 },
-    );
+    expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since }))[0]).toMatchObject({
+      pageNum: 1,
+    });
     await expect(cards(pledge)).toHaveCount(10);
   });
 });

@@ -132,7 +132,7 @@ async function openedForm(page: Page, api: FakeApi, since: number): Promise<Open
   const opened = topRoute(page);
   await expect(opened.getByTestId('pledge-form')).toBeVisible();
   await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
-  const details = await api.sentTo(DETAIL, { since: since });
+  const details = await api.sentTo(DETAIL, { since });
   const id = (details.at(-1)?.json as { id?: string } | undefined)?.id ?? '';
   if (id !== '') {
     await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
@@ -158,7 +158,7 @@ async function openedShareWrite(page: Page, api: FakeApi, since: number): Promis
   await expect(opened.getByTestId('pledge-share-write')).toBeVisible();
   await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
   await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
-  const details = await api.sentTo(DETAIL, { since: since });
+  const details = await api.sentTo(DETAIL, { since });
   const shown = async (name: string) =>
     String((await opened.getByRole('button', { name, exact: true }).count()) > 0);
   return {

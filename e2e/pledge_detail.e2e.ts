@@ -36,8 +36,8 @@ test.describe('pledge case detail', () => {
   }) => {
     const since = Date.now();
     const detail = await openDetail(page, PLEDGE_CASES.historyNewest.contractNo);
-    expect((await api.sentTo(FIN_LIST, { since: since })).map((r) => r.body)).toEqual(['{}']);
-    expect((await api.sentTo(DETAIL, { since: since })).map((r) => r.body)).toEqual([
+    expect((await api.sentTo(FIN_LIST, { since })).map((r) => r.body)).toEqual(['{}']);
+    expect((await api.sentTo(DETAIL, { since })).map((r) => r.body)).toEqual([
       `{"id":"${PLEDGE_CASES.historyNewest.id}"}`,
     ]);
     const rows: [string, string][] = [

@@ -464,7 +464,7 @@ test.describe('e-signing', () => {
     await expect(browser).toHaveCount(0);
     const reopened = await formReady(page);
     await expect
-      .poll(async () => (await api.sentTo(DETAIL, { since: since })).map((r) => r.json))
+      .poll(async () => (await api.sentTo(DETAIL, { since })).map((r) => r.json))
       .toEqual([{ id }]);
     await scrollToBottom(page);
     await expect(reopened.locator('[data-status="signed"]')).toHaveText('已签署');
@@ -515,7 +515,7 @@ test.describe('e-signing', () => {
       } else {
         await buttonRow(formBody(page)).filter({ hasText: '保存' }).click();
         await expectToast(page, '保存成功', 'center');
-        const [saved] = await api.sentTo(UPDATE_CASE, { since: since });
+        const [saved] = await api.sentTo(UPDATE_CASE, { since });
         expect(body(saved!)).toMatchObject({
           id: PLEDGE_CASES.returnedOnSite.id,
           submitType: 'TempSave',
@@ -663,10 +663,10 @@ test.describe('sharing to the owner', () => {
     await scrollToBottom(page);
     await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await api.sentTo(UPDATE_CASE, { since: since });
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     expect(body(saved!)).toMatchObject({ submitType: 'TempSave' });
     expect(body(saved!).id).toMatch(/^\d{19}$/);
-    expect(await api.sentTo(SAVE, { since: since })).toEqual([]);
+    expect(await api.sentTo(SAVE, { since })).toEqual([]);
   });
 });
 
@@ -681,7 +681,7 @@ test.describe('opening existing cases', () => {
     await expect(buttonRow(formBody(page))).toHaveText(['保存']);
     await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await api.sentTo(UPDATE_CASE, { since: since });
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     const sent = body(saved!);
     expect(Object.keys(sent)).toEqual([...PLEDGE_KEYS]);
     expect(sent).toMatchObject({
@@ -779,7 +779,7 @@ test.describe('opening existing cases', () => {
     await scrollToBottom(page);
     await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await api.sentTo(UPDATE_CASE, { since: since });
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     expect(body(saved!)).toMatchObject({
       vehiclePlateHaveStatus: 'N',
       vehiclePlateNumber: '130200',

@@ -122,7 +122,7 @@ test.describe('a pending case the owner is done with', () => {
     await expectToast(page, '提交成功', 'center');
     await expect(ownerScreen(page)).toHaveCount(0);
     await expectPendingReload(api, since);
-    const [sent] = await api.sentTo(UPDATE_CASE, { since: since });
+    const [sent] = await api.sentTo(UPDATE_CASE, { since });
     const record = body(sent!);
     expect(Object.keys(record)).toEqual([...PLEDGE_KEYS]);
     expect(record).toMatchObject({ id: PLEDGE_CASES.ownerDone.id, submitType: 'SubmitPlatform' });
@@ -298,7 +298,7 @@ test.describe('photos and save', () => {
     await expectToast(page, '保存成功', 'center');
     await expect(ownerScreen(page)).toHaveCount(0);
     await expectPendingReload(api, since);
-    const [saved] = await api.sentTo(UPDATE_CASE, { since: since });
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     const record = body(saved!);
     expect(Object.keys(record)).toEqual([...PLEDGE_KEYS]);
     expect(record).toMatchObject({ id: PLEDGE_CASES.ownerDone.id, submitType: 'TempSave' });

@@ -111,7 +111,7 @@ function viewing(
   };
 }
 
-/** Taps the card of the pledge case handed to its owner (…230006) on the pending list. */
+/** Taps the card of the pledge case handed to its owner on the pending list. */
 async function openOwnerHandledPledge(pending: Locator): Promise<void> {
   await cards(pending)
     .filter({ hasText: PLEDGE_CASES.ownerDone.contractNo })
