@@ -79,8 +79,15 @@ export async function choose(screen: Locator, row: string, entry: string, sheetN
   await expect(opened).toHaveCount(0);
 }
 
+/** A picture as the file chooser takes it. */
+interface Photo {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
 /** A real picture of the app's own, as a phone's gallery would hand one over. */
-const PICTURE = {
+const PICTURE: Photo = {
   name: '授权委托书.png',
   mimeType: 'image/png',
   buffer: readFileSync(new URL('../public/assets/images/身份证国徽面.png', import.meta.url)),
@@ -88,14 +95,12 @@ const PICTURE = {
 
 /**
  * "从手机相册选择" in the photo sheet, tapping `opener` (a tile, the scan icon) first when the
- * sheet is not open yet; the file chooser gets `photo` (by default a gallery photo, 320 × 240).
+ * sheet is not open yet; the file chooser gets `photo`, by default a gallery photo (320 × 240)
+ * named "相册照片.jpg", or one of that name.
  */
 export async function pickFromGallery(
   page: Page,
-  {
-    opener,
-    photo,
-  }: { opener?: Locator; photo?: { name: string; mimeType: string; buffer: Buffer } | string } = {},
+  { opener, photo }: { opener?: Locator; photo?: Photo | string } = {},
 ): Promise<void> {
   if (opener) await opener.click();
   const photoSheet = sheet(page, '上传照片');
@@ -112,6 +117,11 @@ export async function pickFromGallery(
   await photoSheet.getByRole('button', { name: '从手机相册选择', exact: true }).click();
   await (await chooser).setFiles(file);
   await expect(photoSheet).toHaveCount(0);
+}
+
+/** "从手机相册选择" from `opener`, with the app's own picture (a PNG) named `name`. */
+export async function pickPicture(page: Page, opener: Locator, name = PICTURE.name) {
+  await pickFromGallery(page, { opener, photo: { ...PICTURE, name } });
 }
 
 /** The identity-card camera page, open: takes the picture from the fake camera and uses it. */
@@ -289,11 +299,6 @@ async function pickBeijing(page: Page, screen: Locator) {
   await expect(chosen).toHaveText(['北京市', '北京市', '东城区']);
   await picker.getByRole('button', { name: '确定', exact: true }).click();
   await expect(picker).toHaveCount(0);
-}
-
-/** "从手机相册选择" from a release screen's tile, with the app's own picture named `name`. */
-export async function pickPicture(page: Page, opener: Locator, name = PICTURE.name) {
-  await pickFromGallery(page, { opener, photo: { ...PICTURE, name } });
 }
 
 /**
