@@ -60,6 +60,10 @@ export async function buttonCentres(body: Locator): Promise<number[]> {
   );
 }
 
+/** The value shown beside a row's label (the read-only detail). */
+export const rowValue = (scope: Locator, label: string) =>
+  scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+
 /** Waits until no upload or request is on its way (the loading box is gone). */
 export async function idle(screen: Locator) {
   await expect(screen.getByTestId('my-container-loading')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ListQuery as ListBody } from '../fake-server/cases';
 import { expect, type FakeApi } from './fixtures';
-import { ACCOUNTS, mainRoute, openSignIn, signIn } from './steps';
+import { ACCOUNTS, mainRoute, openAccountTab, openSignIn, route, signIn } from './steps';
 
 /** The lists: the two tabs' case lists, the business history, and a card's revocation. */
 
@@ -75,4 +75,32 @@ export async function reenterPledgeTab(page: Page): Promise<void> {
   await expect(main.getByTestId('account-no')).toBeVisible();
   await main.getByRole('tab', { name: '抵押' }).click();
   await expect(cards(listPanel(page, '待处理'))).toHaveCount(10);
+}
+
+/** Signs the demo agent in and opens "我的业务" on a tab; answers the tab's list, its first page in. */
+export async function openHistory(page: Page, tab: '抵押' | '解押' = '抵押'): Promise<Locator> {
+  await openAccountTab(page);
+  await page.getByRole('button', { name: '我的业务' }).click();
+  const history = route(page, 'my-business');
+  if (tab === '解押') await history.getByRole('tab', { name: tab }).click();
+  const list = history.getByRole('tabpanel', { name: tab });
+  await expect(cards(list)).toHaveCount(10);
+  return list;
+}
+
+/**
+ * Taps the history row of `contractNo` on the tab's list (signing in and opening the history
+ * first unless the list is given) and answers the read-only detail once its title shows.
+ */
+export async function openHistoryCase(
+  page: Page,
+  tab: '抵押' | '解押',
+  contractNo: string,
+  history?: Locator,
+): Promise<Locator> {
+  const list = history ?? (await openHistory(page, tab));
+  await list.getByText(contractNo).click();
+  const detail = route(page, 'business-detail');
+  await expect(detail.getByRole('heading', { name: tab, exact: true })).toBeVisible();
+  return detail;
 }

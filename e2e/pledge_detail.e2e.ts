@@ -1,33 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { noToast, openAccountTab, route, topRoute } from './steps';
-import { DETAIL, FIN_LIST } from './case_steps';
+import { noToast, route, topRoute } from './steps';
+import { DETAIL, FIN_LIST, rowValue } from './case_steps';
+import { openHistory, openHistoryCase } from './list_steps';
 import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
 
 const detailOf = (page: Page): Locator => route(page, 'business-detail');
 
-async function openHistory(page: Page): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const pledge = topRoute(page).getByRole('tabpanel', { name: '抵押' });
-  await expect(pledge.getByRole('listitem')).toHaveCount(10);
-  return pledge;
-}
-
-/** Opens a history case and waits for its rows. */
+/** Opens a pledge history case and waits for its rows. */
 async function openDetail(page: Page, contractNo: string, history?: Locator): Promise<Locator> {
-  const list = history ?? (await openHistory(page));
-  await list.getByText(contractNo).click();
-  const detail = detailOf(page);
-  await expect(detail.getByRole('heading', { name: '抵押', exact: true })).toBeVisible();
+  const detail = await openHistoryCase(page, '抵押', contractNo, history);
   await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
   await expect(rowValue(detail, '抵押合同编号')).toHaveText(contractNo);
   return detail;
 }
-
-/** The value shown beside a row's label. */
-const rowValue = (scope: Locator, label: string) =>
-  scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test.describe('pledge case detail', () => {
   test('asks for the mortgagees and the case, shows every value with no input, arrow or cross; back asks nothing', async ({

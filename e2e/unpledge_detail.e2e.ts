@@ -1,24 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { expectToast, noToast, openAccountTab, route, topRoute } from './steps';
-import { DETAIL, FIN_LIST } from './case_steps';
+import { expectToast, noToast, route, topRoute } from './steps';
+import { DETAIL, FIN_LIST, rowValue } from './case_steps';
+import { openHistoryCase } from './list_steps';
 import { RELEASE_CASES } from '../fake-server/seed';
-
-/** Signs in and opens a case of the release history by its contract number. */
-async function openReleaseCase(page: Page, contractNo: string): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const history = route(page, 'my-business');
-  await history.getByRole('tab', { name: '解押' }).click();
-  await history.getByRole('tabpanel', { name: '解押' }).getByText(contractNo).click();
-  const detail = route(page, 'business-detail');
-  await expect(detail.getByRole('heading', { name: '解押' })).toBeVisible();
-  return detail;
-}
-
-/** The value shown beside a row's label. */
-const rowValue = (scope: Locator, label: string) =>
-  scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test.describe('release case detail', () => {
   test('a signed on-site case: its rows, a photo full screen, the signed form and back', async ({
@@ -27,7 +11,7 @@ test.describe('release case detail', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const detail = await openReleaseCase(page, RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
       RELEASE_CASES.historyNewest.contractNo,
     );
@@ -101,7 +85,7 @@ test.describe('release case detail', () => {
         vehiclePlateType: '99',
       },
     });
-    const detail = await openReleaseCase(page, RELEASE_CASES.historySecond.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historySecond.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
       RELEASE_CASES.historySecond.contractNo,
     );
@@ -132,7 +116,7 @@ test.describe('release case detail', () => {
     await api.shapeCase(RELEASE_CASES.historyThird.id, {
       set: { contractOwnerSignStatus: 'N', contractOwnerSignUrl: null },
     });
-    const detail = await openReleaseCase(page, RELEASE_CASES.historyThird.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyThird.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
       RELEASE_CASES.historyThird.contractNo,
     );
@@ -146,7 +130,7 @@ test.describe('release case detail', () => {
     api,
   }) => {
     await api.fault({ path: FIN_LIST, kind: 'http', status: 500 });
-    const detail = await openReleaseCase(page, RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
     // An HTTP failure without the back end's envelope is told as the unknown failure.
     await expectToast(page, '未知异常', 'center');
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
@@ -158,7 +142,7 @@ test.describe('release case detail', () => {
 
   test('a failed case shows the error page, whose retry brings the case', async ({ page, api }) => {
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
-    const detail = await openReleaseCase(page, RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
     await expect(detail.getByText('页面跑丢了,')).toBeVisible();
     await expect(detail.locator('[data-status] img').first()).toHaveJSProperty('complete', true);
     await noToast(page);

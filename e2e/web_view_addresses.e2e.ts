@@ -1,20 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { absolute } from '../fake-server/cases';
 import { BACKEND_URL, expect, screenshot, test, type FakeApi } from './fixtures';
-import {
-  ACCOUNTS,
-  openAccountTab,
-  openSignIn,
-  relaunchUnauthorised,
-  route,
-  signIn,
-  topRoute,
-} from './steps';
+import { ACCOUNTS, openSignIn, relaunchUnauthorised, route, signIn, topRoute } from './steps';
 import {
   cards,
   listBodies,
   listBody,
   openPledgeTab,
+  openHistoryCase,
   openUnPledgeTab,
   RELEASE_LIST,
 } from './list_steps';
@@ -62,22 +55,6 @@ async function nothingOpenedOver(page: Page, name: string): Promise<void> {
 async function closedWithSuccess(page: Page, api: FakeApi, since: number, list: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'main');
   await expect.poll(() => listBodies(api, since, list)).toContainEqual(listBody('N', 1));
-}
-
-/** Signs in and opens a case of the business history ("我的业务") by its contract number. */
-async function openHistoryCase(
-  page: Page,
-  tab: '抵押' | '解押',
-  contractNo: string,
-): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const history = route(page, 'my-business');
-  await history.getByRole('tab', { name: tab }).click();
-  await history.getByRole('tabpanel', { name: tab }).getByText(contractNo).click();
-  const detail = route(page, 'business-detail');
-  await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
-  return detail;
 }
 
 interface Road {
@@ -255,6 +232,7 @@ const roads: Road[] = [
     { id: PLEDGE_CASES.historyNewest.id, address: 'about:blank', then: 'business-detail' },
     async (page) => {
       const detail = await openHistoryCase(page, '抵押', PLEDGE_CASES.historyNewest.contractNo);
+      await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
       await detail.getByText('查看', { exact: true }).click();
     },
   ),
@@ -287,6 +265,7 @@ const roads: Road[] = [
     },
     async (page) => {
       const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+      await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
       await detail.getByText('查看', { exact: true }).click();
     },
   ),
