@@ -8,7 +8,7 @@ import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { showOptionSheet } from '../widgets/option_sheet';
 import { applyInputLimits } from '../widgets/text_field';
 import { TipDialogWidget } from '../widgets/tip_dialog_widget';
-import { SHARE_QUESTION } from './case_rules';
+import { SHARE_QUESTION, type CaseFlow } from './case_rules';
 
 /*
  * The sheets and dialogs that the case screens of both flows open alike, each in the page's
@@ -38,24 +38,37 @@ export function askShare(context: BuildContext, onConfirm: () => void): void {
   );
 }
 
+/** The share sheet's name, by flow, for a share and for a reject. */
+const SHARE_SHEET_NAMES: Record<CaseFlow, { share: string; reject: string }> = {
+  pledge: { share: '分享车主', reject: '分享车主' },
+  unpledge: { share: '分享', reject: '驳回' },
+};
+
 /**
- * "分享到微信" or "分享到短信", for a share or a reject (the sheet's name says which). WeChat
+ * "分享到微信" or "分享到短信", for a share or a reject. WeChat
  * always closes the sheet first; a text message closes it after its request has started where
  * `smsClosesFirst` is false (the form's: its submit runs under the sheet's closing).
  */
 export function showShareSheet(
   context: BuildContext,
   {
+    flow,
     reject = false,
     toWeChat,
     bySms,
     smsClosesFirst,
-  }: { reject?: boolean; toWeChat: () => void; bySms: () => void; smsClosesFirst: boolean },
+  }: {
+    flow: CaseFlow;
+    reject?: boolean;
+    toWeChat: () => void;
+    bySms: () => void;
+    smsClosesFirst: boolean;
+  },
 ): void {
   void showOptionSheet(
     context,
     {
-      label: reject ? '驳回' : '分享',
+      label: SHARE_SHEET_NAMES[flow][reject ? 'reject' : 'share'],
       options: [
         { label: '分享到微信', closeFirst: true, action: toWeChat },
         { label: '分享到短信', closeFirst: smsClosesFirst, action: bySms },

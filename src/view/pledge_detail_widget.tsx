@@ -9,10 +9,9 @@ import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
 import { initPledgeCase } from './init_pledge_case';
 import { CaseFrame, CaseSections, PhotoDivider } from './case_frame';
-import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
 import { idCardSample, isSigned } from './case_rules';
-import { idType } from './pledge_owner_info';
+import { PLEDGE_PICKERS } from './pledge_form_rows';
 import rowStyles from './pledge_case_rows.module.css';
 import { openSignedForm } from './case_actions';
 
@@ -34,7 +33,7 @@ export function baseInfo(model: PledgeAddViewModel) {
   const flipChannel = model.caseId === undefined ? () => model.isPrivateNetworkCheck() : undefined;
   return (
     <>
-      <DetailRow label="抵押权人" value={mortgagee(model)} />
+      <DetailRow label="抵押权人" value={PLEDGE_PICKERS.mortgagee.value(model)} />
       <DetailRow label="抵押合同编号" value={record.contractNo ?? ''} />
       <DetailRow
         label="车辆识别代码"
@@ -48,7 +47,7 @@ export function baseInfo(model: PledgeAddViewModel) {
         }
       />
       <DetailRow label="" value={record.vehicleVin ?? ''} />
-      <DetailRow label="号牌种类" value={plateKind(model)} />
+      <DetailRow label="号牌种类" value={PLEDGE_PICKERS.plateKind.value(model)} />
       <DetailRow
         label="号牌号码"
         value={
@@ -64,8 +63,8 @@ export function baseInfo(model: PledgeAddViewModel) {
         <DetailRow label="" value={record.vehiclePlateNumber ?? ''} />
       ) : (
         <>
-          <DetailRow label="号牌省份" value={officeProvince(model)} />
-          <DetailRow label="号牌城市" value={officeCity(model)} />
+          <DetailRow label="号牌省份" value={PLEDGE_PICKERS.officeProvince.value(model)} />
+          <DetailRow label="号牌城市" value={PLEDGE_PICKERS.officeCity.value(model)} />
           <DetailRow
             label="办理渠道"
             value={
@@ -90,7 +89,10 @@ export function ownerInfo(model: PledgeAddViewModel) {
   return (
     <>
       <HandlingModeRow isMe={model.isMe} />
-      <DetailRow label="证件类型" value={record.ownerIdcardType ? idType(model) : ''} />
+      <DetailRow
+        label="证件类型"
+        value={record.ownerIdcardType ? PLEDGE_PICKERS.idType.value(model) : ''}
+      />
       <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={record.ownerUserName ?? ''} />
       <DetailRow label="手机号码" value={record.ownerTelNumber ?? ''} />

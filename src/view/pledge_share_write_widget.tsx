@@ -69,6 +69,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
         ? this.viewModel.share(id, mode, done)
         : this.viewModel.reject(id, reason, mode, done);
     showShareSheet(this.context, {
+      flow: 'pledge',
       reject: type === 2,
       toWeChat: () => send('MINIAPP'),
       bySms: () => send('SMS'),
@@ -194,8 +195,11 @@ export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
   );
 }
 
-/** The page under its provider: rendered on every notification, its column once. */
-function PledgeShareWritePage({
+/**
+ * The page under its provider. Memoised, it renders again only when the status it shows
+ * changes (the plate input notifies the whole view model on every key); its column once.
+ */
+const PledgeShareWritePage = memo(function PledgeShareWritePage({
   model,
   widget,
 }: {
@@ -220,14 +224,15 @@ function PledgeShareWritePage({
     ),
     [state, model],
   );
+  const status = useSelector(model, (m) => m.resource.status);
   return (
     <CaseFrame
       flow="pledge"
-      status={model.resource.status}
+      status={status}
       onBack={state.back}
       action={<ShareWriteActions state={state} />}
       onRetry={state.retry}
       body={body}
     />
   );
-}
+});

@@ -195,6 +195,7 @@ export class PledgeWriteWidgetState implements PledgeFormHost {
     const shared = () => this.viewModel.markShared();
     const stored = this.storedWithoutId;
     showShareSheet(this.context, {
+      flow: 'pledge',
       toWeChat: () =>
         this.viewModel.submit(shared, {
           isShare: true,
@@ -338,8 +339,11 @@ export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
   );
 }
 
-/** The page under its provider: rendered on every notification, its column once. */
-function PledgeWritePage({
+/**
+ * The page under its provider. Memoised, it renders again only when the status it shows
+ * changes (the plate input notifies the whole view model on every key); its column once.
+ */
+const PledgeWritePage = memo(function PledgeWritePage({
   model,
   widget,
 }: {
@@ -362,14 +366,15 @@ function PledgeWritePage({
     ),
     [state, model],
   );
+  const status = useSelector(model, (m) => m.resource.status);
   return (
     <CaseFrame
       flow="pledge"
-      status={model.resource.status}
+      status={status}
       onBack={state.back}
       action={<PledgeShareAction state={state} />}
       onRetry={state.retry}
       body={body}
     />
   );
-}
+});

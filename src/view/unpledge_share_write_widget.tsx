@@ -3,6 +3,7 @@ import { useBuildContext, type BuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
+import { CaseInputRow, CasePickerRow, CaseSignRow, IdNumberRow } from '../widgets/case_rows';
 import { PhotoLabel } from '../widgets/photo_label';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
@@ -15,10 +16,6 @@ import {
   showShareSheet,
 } from './case_actions';
 import {
-  CaseInputRow,
-  CasePickerRow,
-  CaseSignRow,
-  IdNumberRow,
   PHOTO_NAMES,
   PlateNumberRow,
   RELEASE_INPUTS,
@@ -88,6 +85,7 @@ class UnPledgeShareWriteWidgetState {
       else model.share(id, notifyMode, () => {});
     };
     showShareSheet(this.context, {
+      flow: 'unpledge',
       reject: mode.type === 2,
       toWeChat: () => send('MINIAPP'),
       bySms: () => send('SMS'),
@@ -163,7 +161,7 @@ function UnPledgeShareWritePage({
       />
       <CasePickerRow model={model} picker={RELEASE_PICKERS.idType} locked />
       {/* The icon shows while the owner is here, and does nothing. */}
-      <IdNumberRow model={model} disabled scanShown={isMe} />
+      <IdNumberRow model={model} input={RELEASE_INPUTS.idNumber} disabled scanShown={isMe} />
       <CaseInputRow model={model} input={name} disabled />
       <CaseInputRow model={model} input={phone} disabled />
       <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />

@@ -8,6 +8,13 @@ import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
+import {
+  CaseInputRow,
+  CasePickerRow,
+  CaseSignRow,
+  IdNumberRow,
+  OnSiteRow,
+} from '../widgets/case_rows';
 import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
@@ -15,11 +22,6 @@ import { LazyWebViewWidget } from './lazy_screens';
 import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import { askShare, openPhotoSheet, openSignedForm, showShareSheet } from './case_actions';
 import {
-  CaseInputRow,
-  CasePickerRow,
-  CaseSignRow,
-  IdNumberRow,
-  OnSiteRow,
   PHOTO_NAMES,
   PlateNumberRow,
   RELEASE_INPUTS,
@@ -123,6 +125,7 @@ class UnPledgeWriteWidgetState {
     const onShared = () => model.markShared();
     const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
+      flow: 'unpledge',
       toWeChat: () =>
         model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP', onStoredWithoutId }),
       bySms: () => model.submit(onShared, { isShare: true, onStoredWithoutId }),
@@ -243,6 +246,8 @@ class UnPledgeWriteWidgetState {
   };
 }
 
+const isOnSite = (m: UnPledgeAddViewModel) => m.isMe;
+
 function UnPledgeWritePage({
   model,
   widget,
@@ -300,14 +305,25 @@ function UnPledgeWritePage({
 
   const ownerInfo = (
     <>
-      <OnSiteRow model={model} locked={!locks.onSite} onToggle={state.toggleOnSite} />
+      <OnSiteRow
+        model={model}
+        isMe={isOnSite}
+        locked={!locks.onSite}
+        onToggle={state.toggleOnSite}
+      />
       <CasePickerRow
         model={model}
         picker={RELEASE_PICKERS.idType}
         locked={!locks.idType}
         onOpen={state.showIdTypes}
       />
-      <IdNumberRow model={model} disabled={locked} scanShown={locks.scan} onScan={state.scan} />
+      <IdNumberRow
+        model={model}
+        input={RELEASE_INPUTS.idNumber}
+        disabled={locked}
+        scanShown={locks.scan}
+        onScan={state.scan}
+      />
       <CaseInputRow model={model} input={name} disabled={locked} />
       <CaseInputRow model={model} input={phone} disabled={locked} />
       <CasePickerRow
