@@ -3,7 +3,9 @@ import { useBuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailMarks, DetailRow, HandlingModeRow } from '../widgets/detail_row';
+import { OnSiteRow } from '../widgets/case_rows';
+import { DetailRow } from '../widgets/detail_row';
+import { TwoOptionRow } from '../widgets/two_option_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
@@ -27,6 +29,8 @@ export interface PledgeDetailWidgetProps {
  */
 
 /** "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office. */
+const onSite = (m: PledgeAddViewModel) => m.isMe;
+
 export function baseInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   // The channel changes only on a case without id, which the history never opens.
@@ -35,29 +39,21 @@ export function baseInfo(model: PledgeAddViewModel) {
     <>
       <DetailRow label="抵押权人" value={PLEDGE_PICKERS.mortgagee.value(model)} />
       <DetailRow label="抵押合同编号" value={record.contractNo ?? ''} />
-      <DetailRow
+      <TwoOptionRow
         label="车辆识别代码"
-        value={
-          <DetailMarks
-            label="车辆识别代码"
-            first="可提供"
-            second="不可提供"
-            firstChosen={model.isVehicleVinChecked}
-          />
-        }
+        first="可提供"
+        second="不可提供"
+        firstChosen={model.isVehicleVinChecked}
+        locked
       />
       <DetailRow label="" value={record.vehicleVin ?? ''} />
       <DetailRow label="号牌种类" value={PLEDGE_PICKERS.plateKind.value(model)} />
-      <DetailRow
+      <TwoOptionRow
         label="号牌号码"
-        value={
-          <DetailMarks
-            label="号牌号码"
-            first="可提供"
-            second="新车未注册不可提供"
-            firstChosen={model.isHavePlate}
-          />
-        }
+        first="可提供"
+        second="新车未注册不可提供"
+        firstChosen={model.isHavePlate}
+        locked
       />
       {model.isHavePlate ? (
         <DetailRow label="" value={record.vehiclePlateNumber ?? ''} />
@@ -65,17 +61,13 @@ export function baseInfo(model: PledgeAddViewModel) {
         <>
           <DetailRow label="号牌省份" value={PLEDGE_PICKERS.officeProvince.value(model)} />
           <DetailRow label="号牌城市" value={PLEDGE_PICKERS.officeCity.value(model)} />
-          <DetailRow
+          <TwoOptionRow
             label="办理渠道"
-            value={
-              <DetailMarks
-                label="办理渠道"
-                first="专网"
-                second="公安网"
-                firstChosen={model.isPrivateNetwork}
-                onToggle={flipChannel}
-              />
-            }
+            first="专网"
+            second="公安网"
+            firstChosen={model.isPrivateNetwork}
+            locked={!flipChannel}
+            onToggle={flipChannel}
           />
         </>
       )}
@@ -88,7 +80,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
     <>
-      <HandlingModeRow isMe={model.isMe} />
+      <OnSiteRow model={model} isMe={onSite} locked />
       <DetailRow
         label="证件类型"
         value={record.ownerIdcardType ? PLEDGE_PICKERS.idType.value(model) : ''}

@@ -1,7 +1,8 @@
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailRow, HandlingModeRow } from '../widgets/detail_row';
+import { OnSiteRow } from '../widgets/case_rows';
+import { DetailRow } from '../widgets/detail_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
@@ -13,6 +14,8 @@ export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
   businessId: string;
 }
+
+const onSite = (m: UnPledgeAddViewModel) => m.isMe;
 
 function baseInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
@@ -31,7 +34,7 @@ function ownerInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <HandlingModeRow isMe={model.isMe} />
+      <OnSiteRow model={model} isMe={onSite} locked />
       <DetailRow label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
       <DetailRow label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={bean.ownerUserName ?? ''} />
