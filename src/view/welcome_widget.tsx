@@ -91,7 +91,7 @@ export function WelcomeWidget() {
           <div className={styles.panel}>
             <img className={styles.cloudSmall} src={assetUrl('assets/images/云小.png')} alt="" />
             <img className={styles.cloudBig} src={assetUrl('assets/images/云大.png')} alt="" />
-            <img className={styles.animation} src={assetUrl('assets/images/1.gif')} alt="" />
+            <img className={styles.animation} src={assetUrl('assets/images/1.webp')} alt="" />
             <img className={styles.strip} src={assetUrl('assets/images/底纹.png')} alt="" />
           </div>
           <div className={styles.brand}>

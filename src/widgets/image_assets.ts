@@ -6,3 +6,6 @@
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/** The blue header picture of the sign-in page and the account page. */
+export const HEADER_PICTURE = 'assets/images/登录页bj.webp';
