@@ -1,6 +1,10 @@
+import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './base/after_first_paint';
+import { appStylesApplied } from './view/app_styles';
 import { BaseConfig } from './base/base_config';
+// Over antd-mobile's page-wide rules, as the first thing of the app's stylesheet. The page has
+// it inline as well, for the splash it draws before this script runs.
 import './base/theme.css';
 import { MyApp } from './my_app';
 import { HttpDio } from './net/http_dio';
@@ -13,9 +17,11 @@ export function main(): void {
   const root = document.getElementById('root')!;
   ScreenUtil.init(root);
   document.title = 'Veltoria';
-  // Strict mode stays off: its doubled mounting would start view models' requests twice.
-  createRoot(root).render(<MyApp />);
-  afterFirstPaint(() => void prefetchToasts());
+  void appStylesApplied().then(() => {
+    // Strict mode stays off: its doubled mounting would start view models' requests twice.
+    createRoot(root).render(<MyApp />);
+    afterFirstPaint(() => void prefetchToasts());
+  });
   systemUi
     .get()
     .lockPortrait()
