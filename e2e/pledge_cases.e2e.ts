@@ -16,6 +16,14 @@ const DETAIL = '/app-api/agent/business/detail';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
 
+/** The pledge tab with its pending list, and the list's second card. */
+async function secondPendingCard(page: Page): Promise<{ pending: Locator; second: Locator }> {
+  const pending = await openPledgeTab(page);
+  const second = cards(pending).nth(1);
+  await expect(second).toContainText('DY202612170101');
+  return { pending, second };
+}
+
 async function deleteBodies(api: FakeApi) {
   return (await requestsTo(api, DELETE)).map((r) => r.json);
 }
@@ -25,9 +33,7 @@ test.describe('revoking pledge cases', () => {
     page,
     api,
   }) => {
-    const pending = await openPledgeTab(page);
-    const second = cards(pending).nth(1);
-    await expect(second).toContainText('DY202612170101');
+    const { pending, second } = await secondPendingCard(page);
 
     await revokeButton(second).click();
     const dialog = page.getByRole('dialog');
@@ -54,6 +60,28 @@ test.describe('revoking pledge cases', () => {
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(cards(returned)).toHaveCount(3);
     expect(await deleteBodies(api)).toEqual([{ id: pledgeId(2) }, { id: pledgeId(13) }]);
+  });
+
+  test('a second "撤销" while the first is out sends nothing; the list then pages on and skips no case', async ({
+    page,
+    api,
+  }) => {
+    const { pending, second } = await secondPendingCard(page);
+    await api.fault({ path: DELETE, kind: 'delay', ms: 800, times: 1 });
+    for (let tap = 0; tap < 2; tap++) {
+      await revokeButton(second).click();
+      await page.getByRole('dialog').getByRole('button', { name: '撤销' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    await expect(pending.getByText('DY202612170101')).toHaveCount(0);
+    // A second revoke would have gone out at its tap, while the first was still held.
+    expect(await deleteBodies(api)).toEqual([{ id: pledgeId(2) }]);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+
+    // The eleven cases left, each once: page 1 again (the eleventh moved up into it), then 2.
+    await scrollToEnd(pending);
+    await expect(cards(pending)).toHaveCount(11);
+    expect((await listBodies(api)).map((body) => body.pageNum)).toEqual([1, 1, 2]);
   });
 
   test('a revoke the back end refuses toasts its message and the card stays', async ({

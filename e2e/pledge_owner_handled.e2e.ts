@@ -19,7 +19,7 @@ import {
   openPledgeTab,
   pledgeId,
 } from './pledge_steps';
-import { expectToast, noToast, route } from './steps';
+import { expectToast, noToast, recordRoutes, route, routesSeen } from './steps';
 
 const SHARE = '/app-api/agent/business/share-and-notify';
 const REJECT = '/app-api/agent/business/share-and-reject';
@@ -264,6 +264,43 @@ test.describe('share again', () => {
       `{"id":"${CASES.shared.id}","notifyMode":"SMS"}`,
     );
     await expect(screenOf(page)).toBeVisible();
+  });
+});
+
+test.describe('hurried taps', () => {
+  // The routes come in as on a phone (the other journeys switch motion off), a quarter as fast
+  // so that the taps below surely fall within the sheet's entrance.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+  });
+
+  test('three fast taps on "确定" open the share sheet and nothing under it', async ({ page }) => {
+    await recordRoutes(page);
+    const opened = await openCase(page, CASES.shared);
+    // A picture lies where the question's "确定" will be.
+    await tile(page, '抵押权人授权委托书').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await opened.getByRole('button', { name: '分享车主' }).click();
+    const question = route(page, 'share-dialog');
+    await expect(question.getByTestId('route-shield')).toBeHidden();
+    const ok = (await question.getByRole('button', { name: '确定' }).boundingBox())!;
+    for (let tap = 0; tap < 3; tap++) {
+      await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    }
+
+    const shareSheet = sheet(page, '分享车主');
+    await expect(route(page, 'share-sheet').getByTestId('route-shield')).toBeHidden();
+    await expect(shareSheet).toBeVisible();
+    expect((await routesSeen(page)).slice(-3)).toEqual([
+      'pledge-share-write',
+      'share-dialog',
+      'share-sheet',
+    ]);
+    // Once in, the sheet takes taps as ever.
+    await shareSheet.getByRole('button', { name: '取消' }).click();
+    await expect(route(page, 'share-sheet')).toHaveCount(0);
   });
 });
 

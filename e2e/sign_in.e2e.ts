@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { BACKEND_URL, expect, screenshot, test } from './fixtures';
 import {
   ACCOUNTS,
@@ -8,10 +9,24 @@ import {
   openSignIn,
   requestsTo,
   route,
+  signIn,
   waitForStoredToken,
 } from './steps';
 
 const LOGIN = '/app-api/agent/auth/login';
+
+/** The colour the page shows at a point, as red, green and blue (read from a screenshot). */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const picture = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
 
 test.describe('sign-in on Android', () => {
   test.use({ userAgent: ANDROID_UA });
@@ -200,5 +215,23 @@ test.describe('sign-in on iOS', () => {
     const main = route(page, 'main');
     await expect(main.getByRole('tab', { name: '抵押' })).toHaveAttribute('aria-selected', 'true');
     await screenshot(page, 'main');
+  });
+
+  test('a slow answer shows the loading box over the form until it comes', async ({
+    page,
+    api,
+  }) => {
+    const login = await openSignIn(page);
+    await api.fault({ path: LOGIN, kind: 'delay', ms: 2000, times: 1 });
+    await signIn(page, ACCOUNTS.authorised);
+    const box = login.getByTestId('my-container-loading').getByRole('img', { name: '加载中' });
+    await expect(box).toBeVisible();
+    // Painted over the form's white sheet, not under it: just above the animation lies the
+    // box's dark grey.
+    const picture = (await box.boundingBox())!;
+    const colour = await colourAt(page, picture.x + picture.width / 2, picture.y - 4);
+    expect(Math.max(...colour)).toBeLessThan(128);
+    await screenshot(page, 'login-loading');
+    await expect(route(page, 'main').getByRole('tab', { name: '抵押' })).toBeVisible();
   });
 });

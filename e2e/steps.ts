@@ -193,3 +193,25 @@ export async function inputMethod(page: Page): Promise<{
     close: () => cdp.detach(),
   };
 }
+
+/**
+ * Signs the demo agent in, then launches the app again with the user information saying that
+ * the e-signature authorisation is missing and that its page is `authUrl` (this once).
+ */
+export async function relaunchUnauthorised(
+  page: Page,
+  api: FakeApi,
+  authUrl: string,
+): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, ACCOUNTS.authorised);
+  await expect(page.locator('.vt-route[data-route="main"]')).toBeVisible();
+  await waitForStoredToken(page);
+  await api.fault({
+    path: '/app-api/agent/user/info',
+    kind: 'body',
+    body: JSON.stringify({ code: 200, msg: '', data: { qysAuth: false, qysAuthUrl: authUrl } }),
+    times: 1,
+  });
+  await page.reload();
+}

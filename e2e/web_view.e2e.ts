@@ -1,5 +1,14 @@
-import { expect, screenshot, test } from './fixtures';
-import { ACCOUNTS, expectToast, noToast, openSignIn, requestsTo, route, signIn } from './steps';
+import { BACKEND_URL, expect, screenshot, test } from './fixtures';
+import {
+  ACCOUNTS,
+  expectToast,
+  noToast,
+  openSignIn,
+  relaunchUnauthorised,
+  requestsTo,
+  route,
+  signIn,
+} from './steps';
 
 test.describe('e-signature authorisation in the in-app browser', () => {
   test('authorisation page → refused "alipays" link → back icon → question → authorise → "done" → main', async ({
@@ -67,6 +76,35 @@ test.describe('e-signature authorisation in the in-app browser', () => {
     await expect(page.locator('.vt-route')).toHaveCount(1);
     expect(await requestsTo(api, '/app-api/agent/user/info')).toHaveLength(infoBefore + 1);
     expect(errors).toEqual([]);
+  });
+
+  test('a page that jumps to an "alipays" link as it loads is loaded again once, then stays', async ({
+    page,
+    api,
+  }) => {
+    // An authorisation page of the back end's origin that leaves for face verification at once.
+    const jumping = `${BACKEND_URL}/esign-jump.html`;
+    const loads: string[] = [];
+    await page.route(jumping, (request) => {
+      loads.push(request.request().url());
+      return request.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<script>location.href = "alipays://platformapi/startapp?appId=20000067";</script>',
+      });
+    });
+    await relaunchUnauthorised(page, api, jumping);
+    const browser = route(page, 'web-view');
+    await expect(browser.locator('iframe')).toHaveAttribute('src', jumping);
+    await expectToast(page, '请使用腾讯云人脸识别，完成认证！', 'center');
+    // Well past the quiet time after the one reload: no more loads came. The frame shows the
+    // browser's own page of the blocked jump.
+    await page.waitForTimeout(3000);
+    expect(loads).toEqual([jumping, jumping]);
+    await screenshot(page, 'web-view-jumping-page');
+
+    // The agent leaves by the back icon, to the question.
+    await browser.getByRole('button', { name: '返回' }).click();
+    await expect(route(page, 'skip').getByText('是否授权成功？')).toBeVisible();
   });
 
   test('every opening asks for the camera and then the microphone, also when granted before', async ({

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { useBuildContext, type NavigatorState } from './navigator';
+import { ENTRANCE_LIMIT_MS, useBuildContext, type NavigatorState } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -42,6 +42,27 @@ describe('NavigatorState', () => {
     const second = navigate(() => navigator.push(<div>second</div>));
     navigate(() => navigator.pop());
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it('the system back answers what the screen gave for it, asked then; a promise answers what it settles to', async () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    let later!: (value: string) => void;
+    const answers: unknown[] = [];
+    const page = navigate(() => navigator.push(<div>form</div>));
+    void page.then((answer) => answers.push(answer));
+    let asked = 0;
+    navigator.top!.context.setBackResult(() => {
+      asked++;
+      return new Promise<string>((settle) => (later = settle));
+    });
+    expect(asked).toBe(0);
+    navigate(() => navigator.pop());
+    expect(asked).toBe(1);
+    expect(names(navigator)).toEqual(['home']);
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    later('success');
+    await expect(page).resolves.toBe('success');
   });
 
   it('keeps covered pages mounted with their state', () => {
@@ -201,5 +222,67 @@ describe('BuildContext closes its own route', () => {
     expect(names(navigator)).toEqual(['home']);
     expect(screen.queryByText('late')).not.toBeInTheDocument();
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('a route coming in', () => {
+  /**
+   * Makes every element report one animation of the navigator's own (on the new route's
+   * body), which ends when the test says or never.
+   */
+  function animating(): { end: () => void } {
+    let end!: () => void;
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    // jsdom runs no animations: the stand-in goes again after the test.
+    const prototype = Element.prototype as Partial<Element>;
+    const original = Object.getOwnPropertyDescriptor(prototype, 'getAnimations');
+    prototype.getAnimations = function (this: Element) {
+      const body = this.querySelector(':scope > .vt-route-body');
+      if (!body) return [];
+      const effect = { target: body, getComputedTiming: () => ({ endTime: 240 }) };
+      return [{ effect, finished } as unknown as Animation];
+    };
+    onTestFinished(() => {
+      if (original) Object.defineProperty(prototype, 'getAnimations', original);
+      else delete prototype.getAnimations;
+    });
+    return { end };
+  }
+
+  const shieldOf = (navigator: NavigatorState) =>
+    within(
+      document.querySelector<HTMLElement>(`[data-route="${navigator.top!.name}"]`)!,
+    ).getByTestId('route-shield');
+
+  it('takes taps at once without an entrance', () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    void navigate(() => navigator.push(<div>sheet</div>, { kind: 'sheet', name: 'sheet' }));
+    expect(shieldOf(navigator)).not.toBeVisible();
+  });
+
+  it('is shielded until its entrance ends', async () => {
+    const entrance = animating();
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    void navigate(() => navigator.push(<div>sheet</div>, { kind: 'sheet', name: 'sheet' }));
+    expect(shieldOf(navigator)).toBeVisible();
+    entrance.end();
+    await act(() => Promise.resolve());
+    expect(shieldOf(navigator)).not.toBeVisible();
+  });
+
+  it('an entrance that never ends holds taps back no longer than the limit', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    animating();
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    void navigate(() => navigator.push(<div>page</div>, { name: 'page' }));
+    act(() => {
+      vi.advanceTimersByTime(ENTRANCE_LIMIT_MS - 1);
+    });
+    expect(shieldOf(navigator)).toBeVisible();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(shieldOf(navigator)).not.toBeVisible();
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import './navigator.css';
 
 /** Pages cover the screen; dialogs and sheets sit over the page below them with a barrier. */
@@ -28,12 +36,15 @@ export interface Route {
 
 interface RouteEntry extends Route {
   readonly resolve: (value: unknown) => void;
+  /** What the system back action closes the route with; no result unless its screen says. */
+  backResult?: () => unknown;
 }
 
 /**
  * The one navigation stack of the app. Every route answers a promise of the value it is
- * popped with (undefined when it is closed without one, as the back button does). Covered
- * routes stay mounted with their state.
+ * popped with (undefined when it is closed without one, as the back button does); a route
+ * popped with a promise answers what that promise settles to, once it has (a screen that
+ * closes before its last request has answered). Covered routes stay mounted with their state.
  */
 export class NavigatorState {
   private routes: readonly RouteEntry[] = [];
@@ -72,13 +83,14 @@ export class NavigatorState {
   }
 
   /**
-   * The system back action: closes the top-most route without a result. Answers false when
-   * only the root is left. Screens close themselves through their own context instead.
+   * The system back action: closes the top-most route without a result (or with the one its
+   * screen gave for it). Answers false when only the root is left. Screens close themselves
+   * through their own context instead.
    */
   pop(): boolean {
     const top = this.routes[this.routes.length - 1];
     if (!top || this.routes.length <= 1) return false;
-    return this.popRoute(top, undefined);
+    return this.popRoute(top, top.backResult?.());
   }
 
   /** Makes the route the only one: every other route is closed without a result. */
@@ -146,10 +158,14 @@ export class NavigatorState {
       barrierDismissible: options.barrierDismissible ?? kind !== 'page',
       backDismissible: options.backDismissible ?? true,
       resolve,
+      backResult: undefined as (() => unknown) | undefined,
     };
     const route = partial as unknown as Route;
     const context = new BuildContext(this, route, {
       pop: (result) => this.popRoute(route, result),
+      setBackResult: (answer) => {
+        partial.backResult = answer;
+      },
       replace: <R,>(page: RouteContent, result: unknown, pageOptions: RouteOptions) =>
         this.replaceRoute<R>(route, page, result, pageOptions),
     });
@@ -167,6 +183,7 @@ export class NavigatorState {
 /** The closing steps of one route, handed to its context by the navigator that made it. */
 interface RouteControl {
   pop(result: unknown): boolean;
+  setBackResult(answer: () => unknown): void;
   replace<T>(page: RouteContent, result: unknown, options: RouteOptions): Promise<T | undefined>;
 }
 
@@ -200,6 +217,14 @@ export class BuildContext {
    */
   pop(result?: unknown): boolean {
     return this.control.pop(result);
+  }
+
+  /**
+   * What the system back action closes this route with, asked at that moment; without it the
+   * route closes with no result. The route's own pops are not affected.
+   */
+  setBackResult(answer: () => unknown): void {
+    this.control.setBackResult(answer);
   }
 
   /**
@@ -246,6 +271,49 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/** The longest a route's entrance holds its taps back, should its animation never end. */
+export const ENTRANCE_LIMIT_MS = 1000;
+
+/**
+ * The animations that bring the route in: its barrier's, its body's and, for a dialog, its
+ * box's. Others inside it (a spinner) are the content's own.
+ */
+function entranceAnimations(layer: HTMLElement): Animation[] {
+  if (typeof layer.getAnimations !== 'function') return [];
+  return layer.getAnimations({ subtree: true }).filter((animation) => {
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    if (!target) return false;
+    const onLayer = target.parentElement === layer || target.parentElement?.parentElement === layer;
+    return onLayer && Number.isFinite(Number(effect.getComputedTiming().endTime));
+  });
+}
+
+/**
+ * Holds the route's taps back until its entrance has ended: the taps of a hurried finger,
+ * meant for the button that opened it, would land on it (a sheet's barrier closing it) or
+ * through it. Without an entrance (reduced motion) it takes taps at once. The shield is shown
+ * and hidden here, outside React's renders: the entrance is the browser's, not the route's
+ * state.
+ */
+function useEntranceShield() {
+  const layer = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cover = shield.current;
+    const lift = () => {
+      if (cover) cover.hidden = true;
+    };
+    const moving = layer.current ? entranceAnimations(layer.current) : [];
+    if (moving.length === 0) return lift();
+    const timer = setTimeout(lift, ENTRANCE_LIMIT_MS);
+    // A cancelled animation (the route closed at once) ends the wait too.
+    void Promise.allSettled(moving.map((animation) => animation.finished)).then(lift);
+    return () => clearTimeout(timer);
+  }, []);
+  return { layer, shield };
+}
+
 function RouteLayer({
   route,
   covered,
@@ -255,6 +323,7 @@ function RouteLayer({
   covered: boolean;
   active: boolean;
 }) {
+  const { layer, shield } = useEntranceShield();
   const classes = ['vt-route', `vt-route-${route.kind}`];
   if (covered) classes.push('vt-route-covered');
   const onBarrier = () => {
@@ -262,6 +331,7 @@ function RouteLayer({
   };
   return (
     <div
+      ref={layer}
       className={classes.join(' ')}
       data-route={route.name}
       aria-hidden={active ? undefined : true}
@@ -277,6 +347,7 @@ function RouteLayer({
           </Suspense>
         </RouteContext.Provider>
       </div>
+      <div ref={shield} className="vt-route-shield" data-testid="route-shield" />
     </div>
   );
 }

@@ -32,6 +32,8 @@ export interface Envelope {
 export interface HttpClientSettings {
   baseUrl: string;
   timeouts: PhaseTimeouts;
+  /** Bytes a second; see `HttpConfig.upload_floor_rate`. */
+  uploadFloorRate: number;
 }
 
 const stars = '*'.repeat(35);
@@ -96,6 +98,7 @@ let timeouts: PhaseTimeouts = {
   send: HttpConfig.send_timeout,
   receive: HttpConfig.receive_timeout,
 };
+let uploadFloorRate = HttpConfig.upload_floor_rate;
 
 /** The one HTTP client of the process. */
 export class HttpDio {
@@ -120,6 +123,7 @@ export class HttpDio {
       send: HttpConfig.send_timeout,
       receive: HttpConfig.receive_timeout,
     };
+    uploadFloorRate = settings?.uploadFloorRate ?? HttpConfig.upload_floor_rate;
     const next = axios.create({
       baseURL: settings?.baseUrl ?? HttpConfig.base_url,
       headers: { 'Content-Type': HttpConfig.content_type },
@@ -220,7 +224,7 @@ export class HttpDio {
 
   /** Sends one request and answers its body as text, or throws the client's failure. */
   private async transfer(config: AxiosRequestConfig): Promise<unknown> {
-    const timer = new PhaseTimer(timeouts, config.data !== undefined);
+    const timer = new PhaseTimer(timeouts, config.data !== undefined, uploadFloorRate);
     try {
       const response = await HttpDio.dio.request<string>({
         ...config,

@@ -21,6 +21,12 @@ type TimeoutType =
  * restarted by every upload progress event; once the body is out, the receive time-out runs
  * until the answer has arrived, restarted by every download progress event. A request without
  * a body shows nothing between sending and the answer, so only the receive time-out applies.
+ *
+ * "Out" is only the browser's word: it reports a body sent once it has handed it to the
+ * socket, and the socket's buffers can hold megabytes that a weak uplink takes minutes to
+ * carry. So the receive time-out starts only after the time the body needs at the floor rate,
+ * counted from that report; a body that stops moving before the report still ends with the
+ * send time-out.
  */
 export class PhaseTimer {
   readonly controller = new AbortController();
@@ -28,10 +34,13 @@ export class PhaseTimer {
   private fired: TimeoutType | undefined;
   private finished = false;
   private uploading = false;
+  private sent = false;
 
+  /** `floorRate`: the slowest uplink, in bytes a second, that a body is given time for. */
   constructor(
     private readonly timeouts: PhaseTimeouts,
     hasBody: boolean,
+    private readonly floorRate: number,
   ) {
     if (hasBody) {
       this.arm(DioExceptionType.connectionTimeout, timeouts.connect);
@@ -46,14 +55,18 @@ export class PhaseTimer {
   }
 
   readonly onUploadProgress = (event: AxiosProgressEvent): void => {
-    if (this.finished) return;
+    if (this.finished || this.sent) return;
     const total = event.total ?? 0;
     if (total > 0 && event.loaded < total) {
       this.uploading = true;
       this.arm(DioExceptionType.sendTimeout, this.timeouts.send);
     } else {
       this.uploading = false;
-      this.arm(DioExceptionType.receiveTimeout, this.timeouts.receive);
+      this.sent = true;
+      const { receive } = this.timeouts;
+      const size = Math.max(total, event.loaded);
+      const onTheWire = this.floorRate > 0 ? (size / this.floorRate) * 1000 : 0;
+      this.arm(DioExceptionType.receiveTimeout, receive > 0 ? onTheWire + receive : 0);
     }
   };
 

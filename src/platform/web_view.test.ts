@@ -220,6 +220,11 @@ describe('NativeWebView, over a fake plugin module', () => {
       this.reloads += 1;
       return Promise.resolve();
     }
+    readonly setUrls: { id: string; url: string }[] = [];
+    setUrl(options: { id: string; url: string }): Promise<void> {
+      this.setUrls.push(options);
+      return Promise.resolve();
+    }
     close({ id }: { id: string }): Promise<void> {
       this.closed.push(id);
       return Promise.resolve();
@@ -259,7 +264,7 @@ describe('NativeWebView, over a fake plugin module', () => {
     nativeToast.reset();
   });
 
-  function open(trustedOrigins: readonly string[] = []) {
+  function open(trustedOrigins: readonly string[] = [], url = ESIGN) {
     const handlers = {
       onDone: vi.fn<() => void>(),
       onRefused: vi.fn<(url: string | undefined) => void>(),
@@ -271,11 +276,7 @@ describe('NativeWebView, over a fake plugin module', () => {
       ToolBarType: { BLANK: 'blank' },
     } as unknown as InAppBrowserModule;
     const view = new NativeWebView(() => Promise.resolve(module));
-    const session = view.open(
-      host,
-      { url: ESIGN, trustedOrigins, refusedSchemes: ['alipays'] },
-      handlers,
-    );
+    const session = view.open(host, { url, trustedOrigins, refusedSchemes: ['alipays'] }, handlers);
     sessions.push(session);
     return { handlers, session };
   }
@@ -382,6 +383,35 @@ describe('NativeWebView, over a fake plugin module', () => {
     // The page shown is still the trusted one.
     plugin.emit('messageFromWebview', { detail: { veltoria: 'done' } });
     expect(handlers.onDone).toHaveBeenCalledOnce();
+  });
+
+  it('never opens an address that is not a web page of another origin', async () => {
+    for (const url of ['javascript:alert(1)', ' JAVA\tSCRIPT:alert(1)', `${location.origin}/`]) {
+      const { session, handlers } = open([], url);
+      await flush();
+      session.reload();
+      await flush();
+      expect(handlers.onPageStarted).not.toHaveBeenCalled();
+    }
+    expect(plugin.opened).toEqual([]);
+    expect(plugin.listenerCount).toBe(0);
+    expect(plugin.reloads + plugin.setUrls.length).toBe(0);
+  });
+
+  it('reloads the page shown while it is a web page, else goes back to the opened address', async () => {
+    const { session } = open();
+    await flush();
+    plugin.emit('urlChangeEvent', { url: 'data:text/html,<p>x</p>' });
+    session.reload();
+    await flush();
+    expect(plugin.setUrls).toEqual([{ id: 'browser-1', url: ESIGN }]);
+    expect(plugin.reloads).toBe(0);
+
+    plugin.emit('urlChangeEvent', { url: 'https://face.example.net/verify' });
+    session.reload();
+    await flush();
+    expect(plugin.reloads).toBe(1);
+    expect(plugin.setUrls).toHaveLength(1);
   });
 
   it('puts the bridge into every page, before its scripts and once it has loaded', async () => {

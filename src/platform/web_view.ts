@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { facility } from './facility';
 import { coverPage } from './native_toast';
+import { isOpenableWebAddress } from './web_address';
 
 /*
  * The in-app browser's page contract. A page says it has finished by posting this message to
@@ -13,6 +14,9 @@ import { coverPage } from './native_toast';
  * put into every page forwards the same message to the app. Other keys of the message are
  * ignored, and the page gets no answer. Only pages of a trusted origin are heard (see
  * `isTrustedOrigin`).
+ *
+ * Only web pages of another origin than the app's are opened (`isOpenableWebAddress`): any
+ * other address gives a browser that shows nothing, and no reload ever goes to one.
  */
 
 /** The key and value of the page's "done" message. */
@@ -92,6 +96,9 @@ export interface WebViewSession {
   close(): void;
 }
 
+/** The browser of an address that is not opened: nothing to reload, nothing to close. */
+const NOTHING_OPENED: WebViewSession = { reload: () => undefined, close: () => undefined };
+
 /** The embedded browser of the in-app browser page, drawn over `host`. */
 export interface WebView {
   open(host: HTMLElement, page: WebViewPage, handlers: WebViewHandlers): WebViewSession;
@@ -146,6 +153,8 @@ export class FrameWebView implements WebView {
   }
 
   open(host: HTMLElement, page: WebViewPage, handlers: WebViewHandlers): WebViewSession {
+    // Set on the frame, such an address would run in the frame's first document: the app's.
+    if (!isOpenableWebAddress(page.url)) return NOTHING_OPENED;
     this.installPolicy();
     const origins = trustedOriginList(page.url, page.trustedOrigins);
     const frame = this.doc.createElement('iframe');
@@ -180,16 +189,9 @@ export class FrameWebView implements WebView {
     let closed = false;
     return {
       reload: () => {
-        if (closed) return;
-        // The address shown is readable only while the page is of the app's own origin.
-        let current = page.url;
-        try {
-          const href = frame.contentWindow?.location.href;
-          if (href && /^https?:/i.test(href)) current = href;
-        } catch {
-          // Another origin: it is reloaded from the address the browser was opened on.
-        }
-        load(current);
+        // A frame of another origin hides where its page is now, and none of the app's own is
+        // ever shown: the page is loaded again from the address the browser was opened on.
+        if (!closed) load(page.url);
       },
       close: () => {
         if (closed) return;
@@ -364,6 +366,7 @@ export class NativeWebView implements WebView {
   ) {}
 
   open(host: HTMLElement, page: WebViewPage, handlers: WebViewHandlers): WebViewSession {
+    if (!isOpenableWebAddress(page.url)) return NOTHING_OPENED;
     const origins = trustedOriginList(page.url, page.trustedOrigins);
     const marker = `__veltoriaBridge${randomSuffix()}`;
     const bridge = nativeBridgeScript(origins, page.refusedSchemes, marker);
@@ -435,7 +438,14 @@ export class NativeWebView implements WebView {
     return {
       reload: () => {
         void opened
-          .then((shown) => shown && shown.InAppBrowser.reload({ id: shown.id }))
+          .then((shown) => {
+            if (!shown) return;
+            // The page shown while it is one the browser opens; after a jump to any other
+            // page, the address the browser was opened on.
+            if (isOpenableWebAddress(currentUrl))
+              return shown.InAppBrowser.reload({ id: shown.id });
+            return shown.InAppBrowser.setUrl({ id: shown.id, url: page.url });
+          })
           .catch(() => {});
       },
       close: () => {
@@ -459,12 +469,31 @@ export class FakeWebView implements WebView {
   readonly opened: { host: HTMLElement; page: WebViewPage; handlers: WebViewHandlers }[] = [];
   reloads = 0;
   closes = 0;
+  /**
+   * What the page does each time it has loaded, the opening's load and every reload's, `loadMs`
+   * after it was asked for (a page that jumps to a refused link as it loads, say). None: the
+   * test plays the page itself.
+   */
+  onPageLoaded?: (handlers: WebViewHandlers) => void;
+  loadMs = 50;
 
   open(host: HTMLElement, page: WebViewPage, handlers: WebViewHandlers): WebViewSession {
     this.opened.push({ host, page, handlers });
+    let closed = false;
+    const load = () => {
+      const played = this.onPageLoaded;
+      if (played) setTimeout(() => closed || played(handlers), this.loadMs);
+    };
+    load();
     return {
-      reload: () => void this.reloads++,
-      close: () => void this.closes++,
+      reload: () => {
+        this.reloads++;
+        load();
+      },
+      close: () => {
+        closed = true;
+        this.closes++;
+      },
     };
   }
 

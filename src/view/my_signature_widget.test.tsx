@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
+import { requestsSettled } from '../test/requests_in_flight';
 import { ToastUtils } from '../utils/toast_utils';
 import { MySignatureWidget } from './my_signature_widget';
 
@@ -45,5 +46,18 @@ describe('MySignatureWidget', () => {
       await Promise.resolve();
     });
     await waitFor(async () => expect(await count(USER_INFO)).toBe(loads + 1));
+  });
+
+  it('"续签" opens nothing on an address that is no web page', async () => {
+    await fake.fault({
+      path: AUTH_URL,
+      kind: 'body',
+      body: JSON.stringify({ code: 200, msg: '', data: 'javascript:alert(1)' }),
+    });
+    const { navigator } = renderWithNavigator(<MySignatureWidget />);
+    const renew = await screen.findByRole('button', { name: '续签' });
+    await requestsSettled();
+    fireEvent.click(renew);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home']);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBuildContext } from '../base/navigator';
 import type { MyInfoBean } from '../bean/my_info_bean';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { MyViewModel } from '../viewModel/my_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { TitleBar } from '../widgets/title_bar';
@@ -29,8 +30,9 @@ export function MySignatureWidget() {
   });
 
   const renew = () => {
-    // Nothing to open before the address has come (or when its request failed).
-    if (page.authUrl === '') return;
+    // Nothing to open before the address has come, when its request failed, or when it is
+    // no address the browser opens.
+    if (!isOpenableWebAddress(page.authUrl)) return;
     void context
       .push(<WebViewWidget url={page.authUrl} title="" type={1} />, { name: 'web-view' })
       .then(() => page.viewModel.getUserInfo());

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { BuildContext } from '../base/navigator';
 import { BaseConfig } from '../base/base_config';
 import { dismissKeyboard } from '../utils/keyboard';
@@ -8,7 +7,6 @@ import { InputDialogWidget } from '../widgets/input_dialog_widget';
 import { showOptionSheet, type SheetOption } from '../widgets/option_sheet';
 import { applyInputLimits } from '../widgets/text_field';
 import { TipDialogWidget } from '../widgets/tip_dialog_widget';
-import { LazyWebViewWidget } from './lazy_screens';
 
 /*
  * The sheets and dialogs that the screens of one pledge case (the form and the owner-handled
@@ -111,11 +109,4 @@ export function askShare(context: BuildContext, onConfirm: () => void): void {
     ),
     { name: 'share-dialog' },
   );
-}
-
-/** The signed application form, view only; closing it returns to the screen unchanged. */
-export function openSignedForm(context: BuildContext, url: string): void {
-  void context.push(createElement(LazyWebViewWidget, { url, title: '', type: 1 }), {
-    name: 'web-view',
-  });
 }

@@ -12,12 +12,12 @@ import { SignStatusRow } from '../widgets/sign_status_row';
 import { TitleBar } from '../widgets/title_bar';
 import { usePledgeCase } from './init_pledge_case';
 import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
-import { openSignedForm } from './pledge_case_actions';
 import { ContractTiles } from './pledge_contract_tiles';
 import { idCardSample, isOwnerSigned } from './pledge_form_rules';
 import { idType } from './pledge_owner_info';
 import formStyles from './pledge_write_widget.module.css';
 import styles from './pledge_detail_widget.module.css';
+import { openSignedForm } from './web_pages';
 
 export interface PledgeDetailWidgetProps {
   /** The case to show. */
@@ -93,7 +93,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
   return (
     <>
       <HandlingModeRow isMe={model.isMe} />
-      <DetailRow label="证件类型" value={idType(model)} />
+      <DetailRow label="证件类型" value={record.ownerIdcardType ? idType(model) : ''} />
       <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={record.ownerUserName ?? ''} />
       <DetailRow label="手机号码" value={record.ownerTelNumber ?? ''} />
@@ -108,6 +108,8 @@ export function ownerInfo(model: PledgeAddViewModel) {
 export function certificate(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   const collateral = !model.isVehicleVinChecked && model.caseId !== undefined;
+  // The record as loaded: a case that carries no type has none here (the form takes its default).
+  const typeIndex = record.ownerIdcardType ? model.saveIdIndex : -1;
   return (
     <div className={styles.photos}>
       <PhotoLabel text="抵押权人授权委托书" />
@@ -133,13 +135,13 @@ export function certificate(model: PledgeAddViewModel) {
         name="证件照人像面"
         url={record.ownerIdcardPhoto1Url ?? ''}
         // The card's own samples whoever handles the case; a type the list lacks gets the plain one.
-        sample={idCardSample('portrait', true, model.saveIdIndex)}
+        sample={idCardSample('portrait', true, typeIndex)}
         className={formStyles.portraitTile}
       />
       <PhotoTile
         name="证件照国徽面"
         url={record.ownerIdcardPhoto2Url ?? ''}
-        sample={idCardSample('emblem', true, model.saveIdIndex)}
+        sample={idCardSample('emblem', true, typeIndex)}
         className={formStyles.emblemTile}
       />
     </div>
@@ -165,7 +167,7 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
     dismissKeyboard();
     const record = model.pledgeAddBean;
     if (isOwnerSigned(record.contractOwnerSignStatus)) {
-      openSignedForm(context, record.contractOwnerSignUrl ?? '');
+      openSignedForm(context, record.contractOwnerSignUrl);
     }
   }, [context, model]);
   return (

@@ -1,6 +1,7 @@
 import { createElement, memo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
@@ -14,7 +15,6 @@ import {
   askVin,
   openPhotoSheet,
   openShareSheet,
-  openSignedForm,
   showCaseTip,
 } from './pledge_case_actions';
 import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
@@ -28,6 +28,7 @@ import {
 } from './pledge_form_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
+import { openSignedForm } from './web_pages';
 
 export type { PledgeShareWriteWidgetProps };
 
@@ -97,12 +98,15 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
 
   /** The reject icon: the reason first; an empty one keeps the dialog open. */
   readonly askReject = (): void => {
+    // The bar's actions take no tap while a send of this screen is out.
+    if (this.viewModel.sending) return;
     dismissKeyboard();
     askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
   /** "分享车主": the question, then the share sheet. */
   readonly confirmShare = (): void => {
+    if (this.viewModel.sending) return;
     askShare(this.context, () => this.share({ type: 1 }));
   };
 
@@ -116,7 +120,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
     dismissKeyboard();
     const record = model.pledgeAddBean;
     if (isOwnerSigned(record.contractOwnerSignStatus)) {
-      openSignedForm(this.context, record.contractOwnerSignUrl ?? '');
+      openSignedForm(this.context, record.contractOwnerSignUrl);
       return;
     }
     if (model.isMe) model.submit((result) => this.signingSubmitted(result));
@@ -125,12 +129,12 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   /**
    * The case is submitted: the screen closes with "success" and the owner signs on the
    * authorisation page's kind, which leads to the authorisation question after its back icon.
-   * An answer without a signing address still submitted the case: the screen closes as after
-   * a save.
+   * An answer without a signing address the browser opens still submitted the case: the
+   * screen closes as after a save.
    */
   private signingSubmitted(result: SaveResultBean): void {
-    const url = result.ownerSignUrl;
-    if (!url) {
+    const url = result.ownerSignUrl ?? '';
+    if (!isOpenableWebAddress(url)) {
       this.context.pop('success');
       return;
     }

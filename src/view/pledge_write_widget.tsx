@@ -2,6 +2,7 @@ import { createElement, memo, useState } from 'react';
 import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -9,6 +10,7 @@ import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { CaseFormClose } from './case_form_close';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import {
@@ -16,7 +18,6 @@ import {
   askVin,
   openPhotoSheet,
   openShareSheet,
-  openSignedForm,
   showCaseTip,
 } from './pledge_case_actions';
 import { LazyWebViewWidget } from './lazy_screens';
@@ -26,6 +27,7 @@ import type { PledgeFormHost } from './pledge_form_host';
 import { pledgeButtonRow, signingAction } from './pledge_form_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
+import { openSignedForm } from './web_pages';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -118,6 +120,7 @@ const CHOICES = {
  */
 export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeFormHost {
   hasShared = false;
+  private readonly closing: CaseFormClose;
 
   constructor(
     readonly context: BuildContext,
@@ -125,6 +128,19 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     readonly viewModel: PledgeAddViewModel,
   ) {
     super();
+    // A form the browser re-opened is awaited by nobody: it reloads the pending list itself.
+    // One re-opened from a returned case has no list to reload.
+    const list = widget.pledgeViewModel;
+    this.closing = new CaseFormClose(
+      context,
+      viewModel,
+      widget.fromWeb && list
+        ? () => {
+            list.nPageNum = 1;
+            void list.getNPledgeList();
+          }
+        : undefined,
+    );
   }
 
   get newCase(): boolean {
@@ -163,8 +179,9 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     this.openChoice(model, type === 0 ? CHOICES.idType : CHOICES.plateKind);
   }
 
+  /** Opens once the mortgagee list is in: a sheet without rows would offer no mortgagee. */
   showSheet(model: PledgeAddViewModel): void {
-    this.openChoice(model, CHOICES.mortgagee);
+    model.whenMortgagees(() => this.openChoice(model, CHOICES.mortgagee));
   }
 
   showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void {
@@ -197,11 +214,17 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    */
   share(): void {
     const shared = () => this.markShared();
+    const stored = this.storedWithoutId;
     openShareSheet(
       this.context,
       {
-        weChat: () => this.viewModel.submit(shared, { isShare: true, notifyMode: 'MINIAPP' }),
-        sms: () => this.viewModel.submit(shared, { isShare: true }),
+        weChat: () =>
+          this.viewModel.submit(shared, {
+            isShare: true,
+            notifyMode: 'MINIAPP',
+            onStoredWithoutId: stored,
+          }),
+        sms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
       },
       false,
     );
@@ -219,6 +242,8 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /** "分享车主": the question first; "确定" closes it and opens the share sheet. */
   readonly confirmShare = (): void => {
+    // No tap while a send is out: the case would be filed or shared a second time.
+    if (this.viewModel.sending) return;
     askShare(this.context, () => this.share());
   };
 
@@ -230,11 +255,12 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     const record = model.pledgeAddBean;
     switch (signingAction(model.isMe, record.contractOwnerSignStatus)) {
       case 'view':
-        // Without an address there is nothing to show (an empty frame would load the app).
-        if (record.contractOwnerSignUrl) openSignedForm(this.context, record.contractOwnerSignUrl);
+        openSignedForm(this.context, record.contractOwnerSignUrl);
         return;
       case 'sign':
-        model.submit((result) => this.signingSubmitted(model, result));
+        model.submit((result) => this.signingSubmitted(model, result), {
+          onStoredWithoutId: this.storedWithoutId,
+        });
         return;
       case 'none':
         return;
@@ -243,13 +269,13 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /**
    * The case is submitted: the form closes with "success" and the owner's signing page opens
-   * in its place. An answer without a signing address still submitted the case: the form then
-   * closes as after a save.
+   * in its place. An answer without a signing address the browser opens still submitted the
+   * case: the form then closes as after a save.
    */
   private signingSubmitted(model: PledgeAddViewModel, result: SaveResultBean): void {
-    const url = result.ownerSignUrl;
-    if (!url) {
-      this.context.pop('success');
+    const url = result.ownerSignUrl ?? '';
+    if (!isOpenableWebAddress(url)) {
+      this.close('success');
       return;
     }
     void this.context.replace(
@@ -295,17 +321,12 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     this.notifyListeners();
   }
 
-  /**
-   * Ends the page with its result. A form the browser re-opened reloads the pending list
-   * itself (nobody awaits it); one re-opened from a returned case has no list to reload.
-   */
+  /** A new case stored without an id in the answer ends the form as after a save. */
+  private readonly storedWithoutId = (): void => this.close('success');
+
+  /** Ends the page with its result; an answer that comes after the page has gone ends nothing. */
   private close(result: unknown): void {
-    // An answer that comes after the page has gone (its back icon) ends nothing more.
-    if (!this.context.pop(result)) return;
-    const list = this.widget.pledgeViewModel;
-    if (!this.widget.fromWeb || !list) return;
-    list.nPageNum = 1;
-    void list.getNPledgeList();
+    this.closing.close(result);
   }
 }
 

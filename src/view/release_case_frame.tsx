@@ -1,6 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../base/navigator';
-import type { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
 import type { ImageSource } from '../platform/image_picker';
 import type { Status } from '../model/resource';
 import { DialogWidget } from '../widgets/dialog_widget';
@@ -10,7 +9,6 @@ import { MyContainer } from '../widgets/my_container';
 import { showOptionSheet } from '../widgets/option_sheet';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './case_page.module.css';
-import { LazyWebViewWidget } from './lazy_screens';
 import { SHARE_CONFIRMATION, type CaseButtonRow } from './unpledge_case_rules';
 
 /*
@@ -102,14 +100,6 @@ export function confirmShare(context: BuildContext, onConfirm: () => void): void
       />
     ),
     { name: 'share-confirm' },
-  );
-}
-
-/** The signed application form, view-only over the screen. */
-export function openSignedForm(context: BuildContext, bean: UnPledgeAddBean): void {
-  void context.push(
-    createElement(LazyWebViewWidget, { url: bean.contractOwnerSignUrl ?? '', title: '', type: 1 }),
-    { name: 'web-view' },
   );
 }
 

@@ -4,8 +4,9 @@ import { ToastUtils } from '../utils/toast_utils';
 import { AuthViewModel } from '../viewModel/auth_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { TitleBar } from '../widgets/title_bar';
-import { LazyMainWidget, LazyWebViewWidget } from './lazy_screens';
+import { LazyMainWidget } from './lazy_screens';
 import styles from './skip_widget.module.css';
+import { authorisationPage } from './web_pages';
 
 /** Asks whether the e-signature authorisation succeeded, after the authorisation page. */
 export function SkipWidget() {
@@ -13,14 +14,11 @@ export function SkipWidget() {
   const [viewModel] = useState(() => new AuthViewModel());
 
   const authoriseAgain = () =>
-    viewModel.getUserAuthUrl(
-      (url) =>
-        void context.replace(
-          createElement(LazyWebViewWidget, { url, title: '', type: 0 }),
-          undefined,
-          { name: 'web-view' },
-        ),
-    );
+    viewModel.getUserAuthUrl((url) => {
+      // A fresh question in place of an address the browser does not open.
+      const next = authorisationPage(url);
+      void context.replace(next.page, undefined, { name: next.name });
+    });
   const confirm = () =>
     viewModel.getUserInfo((info) => {
       if (info.qysAuth === true) {

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
@@ -9,8 +8,8 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
 import { TitleBar } from '../widgets/title_bar';
-import { LazyWebViewWidget } from './lazy_screens';
 import styles from './unpledge_detail_widget.module.css';
+import { openSignedForm } from './web_pages';
 
 export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
@@ -70,14 +69,7 @@ function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
   const bean = model.unPledgeAddBean;
   const open = () => {
     if (!(bean.contractOwnerSignStatus ?? '').includes('Y')) return;
-    void context.push(
-      createElement(LazyWebViewWidget, {
-        url: bean.contractOwnerSignUrl ?? '',
-        title: '',
-        type: 1,
-      }),
-      { name: 'web-view' },
-    );
+    openSignedForm(context, bean.contractOwnerSignUrl);
   };
   return <SignStatusRow label="机动车抵押登记/质押备案申请表" status="view" onTap={open} />;
 }

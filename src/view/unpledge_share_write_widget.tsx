@@ -12,7 +12,6 @@ import {
   ReleaseCaseFrame,
   type ReleaseCaseActions,
   confirmShare,
-  openSignedForm,
   showPhotoSheet,
   showShareSheet,
 } from './release_case_frame';
@@ -29,6 +28,7 @@ import {
   releaseCaseViewModel,
 } from './unpledge_case_rows';
 import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
+import { openSignedForm } from './web_pages';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -63,10 +63,15 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   /** The reason is asked for first; a blank one is refused and the dialog stays. */
   readonly reject = () => {
+    // The bar's actions take no tap while a send of this screen is out.
+    if (this.model.sending) return;
     askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
-  readonly confirmShare = () => confirmShare(this.context, () => this.share({ type: 1 }));
+  readonly confirmShare = () => {
+    if (this.model.sending) return;
+    confirmShare(this.context, () => this.share({ type: 1 }));
+  };
 
   /**
    * Only the owner is told, by WeChat card or text message: the case is neither saved nor
@@ -102,7 +107,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
   /** A signed form opens view-only; the owner signs outside the app. */
   readonly viewSigned = () => {
     const bean = this.model.unPledgeAddBean;
-    if (isFormSigned(bean)) openSignedForm(this.context, bean);
+    if (isFormSigned(bean)) openSignedForm(this.context, bean.contractOwnerSignUrl);
   };
 }
 

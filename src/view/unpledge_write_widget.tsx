@@ -3,6 +3,7 @@ import { useBuildContext, type BuildContext } from '../base/navigator';
 import { BaseConfig } from '../base/base_config';
 import type { UnpledgeResult } from '../bean/unpledge_result';
 import type { ImageSource } from '../platform/image_picker';
+import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
@@ -11,12 +12,12 @@ import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { CaseFormClose } from './case_form_close';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
   ReleaseCaseFrame,
   type ReleaseCaseActions,
   confirmShare,
-  openSignedForm,
   showPhotoSheet,
   showShareSheet,
 } from './release_case_frame';
@@ -40,6 +41,7 @@ import {
   writeFormShares,
   writeFormSignStatus,
 } from './unpledge_case_rules';
+import { openSignedForm } from './web_pages';
 
 export interface UnPledgeWriteWidgetProps {
   /** The case to open; absent for a new case. */
@@ -61,33 +63,39 @@ export interface UnPledgeWriteWidgetProps {
 class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
   hasShared = false;
+  private readonly closing: CaseFormClose;
 
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
     private readonly widget: UnPledgeWriteWidgetProps,
     private readonly shared: () => void,
-  ) {}
-
-  /** After a save or a platform submit. */
-  private readonly done = () => {
-    // An answer that comes after the back icon closed the form reloads nothing a second time.
-    if (this.context.pop('success')) this.reloadPendingList();
-  };
-
-  /**
-   * A form re-opened after signing was pushed by the browser, which waits for nothing: the
-   * pending list is reloaded from here. One opened for a returned case has no list to reload.
-   */
-  private reloadPendingList(): void {
-    const list = this.widget.unPledgeViewModel;
-    if (!this.widget.fromWeb || !list) return;
-    list.nPageNum = 1;
-    void list.getNUnPledgeList();
+  ) {
+    // A form re-opened after signing was pushed by the browser, which waits for nothing: the
+    // pending list is reloaded from here. One opened for a returned case has no list to reload.
+    const list = widget.unPledgeViewModel;
+    this.closing = new CaseFormClose(
+      context,
+      model,
+      widget.fromWeb && list
+        ? () => {
+            list.nPageNum = 1;
+            void list.getNUnPledgeList();
+          }
+        : undefined,
+    );
   }
 
+  /**
+   * After a save or a platform submit, and a new case stored without an id in the answer. An
+   * answer that comes after the back icon closed the form ends nothing more.
+   */
+  private readonly done = () => {
+    this.closing.close('success');
+  };
+
   readonly back = () => {
-    if (this.context.pop(this.hasShared)) this.reloadPendingList();
+    this.closing.close(this.hasShared);
   };
 
   readonly retry = () => this.model.reload();
@@ -116,6 +124,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
 
   /** "分享车主": the agent confirms that the data is right before it is locked. */
   readonly confirmShare = () => {
+    // No tap while a send is out: the case would be filed or shared a second time.
+    if (this.model.sending) return;
     dismissKeyboard();
     confirmShare(this.context, () => this.share());
   };
@@ -130,16 +140,22 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
       this.hasShared = true;
       this.shared();
     };
+    const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
       label: '分享',
-      toWeChat: () => model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP' }),
-      bySms: () => model.submit(onShared, { isShare: true }),
+      toWeChat: () =>
+        model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP', onStoredWithoutId }),
+      bySms: () => model.submit(onShared, { isShare: true, onStoredWithoutId }),
       smsClosesFirst: false,
     });
   }
 
-  /** The mortgagee sheet; an unanswered mortgagee list lists nothing. */
+  /** The mortgagee sheet, once the mortgagee list is in: a sheet without rows offers none. */
   readonly showSheet = () => {
+    this.model.whenMortgagees(() => this.openMortgagees());
+  };
+
+  private openMortgagees(): void {
     void showChoiceSheet(
       this.context,
       {
@@ -152,7 +168,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
       },
       'mortgagee-sheet',
     );
-  };
+  }
 
   readonly showIdTypes = () => this.IDCardCarshowSheet(0);
   readonly showPlateKinds = () => this.IDCardCarshowSheet(1);
@@ -217,21 +233,22 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   /**
    * A signed form opens view-only. An unsigned one, with the owner here, is submitted and its
    * signing page takes the form's place: the list behind reloads for the "success", and the
-   * page re-opens the form on the case once signed. An answer without a signing page leaves
-   * the case submitted, so the form closes as after a save.
+   * page re-opens the form on the case once signed. An answer without a signing address the
+   * browser opens leaves the case submitted, so the form closes as after a save.
    */
   readonly sign = () => {
     dismissKeyboard();
     const model = this.model;
     const bean = model.unPledgeAddBean;
     if (isFormSigned(bean)) {
-      openSignedForm(this.context, bean);
+      openSignedForm(this.context, bean.contractOwnerSignUrl);
       return;
     }
     if (!model.isMe) return;
+    const stored = { onStoredWithoutId: this.done };
     model.submit((result: UnpledgeResult) => {
-      const url = result.ownerSignUrl;
-      if (!url) {
+      const url = result.ownerSignUrl ?? '';
+      if (!isOpenableWebAddress(url)) {
         this.done();
         return;
       }
@@ -246,7 +263,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
         'success',
         { name: 'web-view' },
       );
-    });
+    }, stored);
   };
 }
 

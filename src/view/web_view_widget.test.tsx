@@ -206,6 +206,33 @@ describe('WebViewWidget', () => {
     expect(browser.reloads).toBe(1);
   });
 
+  it('a page refused on every load is reloaded once, then not while 2 s have not passed since', async () => {
+    vi.useFakeTimers();
+    try {
+      const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+      // Each load takes 50 ms, and the page jumps to a refused link as soon as it has loaded.
+      browser.loadMs = 50;
+      browser.onPageLoaded = (handlers) => handlers.onRefused(undefined);
+      overList({ url: 'https://e.example/auth', title: '', type: 0 });
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(browser.reloads).toBe(1);
+      expect(toast).toHaveBeenCalledTimes(2);
+
+      // The agent stays on the page: a refused tap 1950 ms after the reload is only toasted,
+      // one 2000 ms after it reloads again.
+      browser.onPageLoaded = undefined;
+      const tapRefused = () => act(() => browser.last!.handlers.onRefused('alipays://x'));
+      tapRefused();
+      expect(browser.reloads).toBe(1);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      tapRefused();
+      expect(browser.reloads).toBe(2);
+      expect(toast).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("closing by the platform's own back leaves no follow-up", () => {
     const view = overList({ url: 'https://e.example/sign', title: '', id: 'c1', type: 2 });
     act(() => browser.last!.handlers.onClosedByPlatform!());

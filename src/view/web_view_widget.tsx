@@ -40,6 +40,18 @@ export function isRefusedUrl(url: string): boolean {
   return REFUSED_SCHEMES.includes(schemeOf(url));
 }
 
+/**
+ * A refusal this soon after the reload before it is taken as that reload's own doing (a page
+ * that jumps to a refused link as it loads, or one that is refused itself): it is toasted but
+ * reloads nothing, else such a page would be loaded again and again, many times a second.
+ */
+export const RELOAD_QUIET_MS = 2000;
+
+/** Whether a refusal at `now` reloads the page, given when the last reload was (ms). */
+export function reloadsOnRefusal(lastReloadAt: number | undefined, now: number): boolean {
+  return lastReloadAt === undefined || now - lastReloadAt >= RELOAD_QUIET_MS;
+}
+
 export type Trigger = 'done' | 'back';
 
 /** What takes the browser's place when it closes. */
@@ -142,6 +154,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
     const element = host.current;
     if (!element) return;
     let session: WebViewSession | undefined = undefined;
+    let reloadedAt: number | undefined;
     session = webView.get().open(
       element,
       { url, trustedOrigins: Settings.webViewTrustedOrigins, refusedSchemes: REFUSED_SCHEMES },
@@ -152,6 +165,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
             gravity: ToastGravity.center,
             length: ToastLength.long,
           });
+          const now = performance.now();
+          if (!reloadsOnRefusal(reloadedAt, now)) return;
+          reloadedAt = now;
           session?.reload();
         },
         onPageStarted: (address) => LogUtils.d(`Url = ${address}`),

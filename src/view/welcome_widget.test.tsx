@@ -93,8 +93,15 @@ describe('routeLaunch', () => {
     [
       'a token, no authorisation flag: the authorisation page',
       { token: 't' },
-      { data: {} },
+      { data: { qysAuthUrl: 'https://e.example/auth' } },
       'web-view',
+      1,
+    ],
+    [
+      'a token, not authorised, no address to open: the authorisation question',
+      { token: 't' },
+      { data: { qysAuth: false } },
+      'skip',
       1,
     ],
   ])('%s', async (_, stored, answer, page, requests) => {

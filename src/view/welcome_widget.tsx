@@ -12,10 +12,10 @@ import {
   LazyEditPasswordWidget,
   LazyLoginWidget,
   LazyMainWidget,
-  LazyWebViewWidget,
   preloadLaunchScreen,
 } from './lazy_screens';
 import { SPLASH_ACTIONS_CLASS, SPLASH_ID, splashMarkup } from './splash_markup';
+import { authorisationPage } from './web_pages';
 import styles from './welcome_widget.module.css';
 
 /** How long the splash shows at least before the launch routing runs. */
@@ -52,11 +52,8 @@ export function routeLaunch(
     if (info.qysAuth === true) {
       void context.replace(createElement(LazyMainWidget), undefined, { name: 'main' });
     } else {
-      void context.replace(
-        createElement(LazyWebViewWidget, { url: info.qysAuthUrl ?? '', title: '', type: 0 }),
-        undefined,
-        { name: 'web-view' },
-      );
+      const next = authorisationPage(info.qysAuthUrl ?? '');
+      void context.replace(next.page, undefined, { name: next.name });
     }
   }, onFailure);
 }

@@ -1,3 +1,4 @@
+import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { PagedListController, type PageFetch } from './paged_list_controller';
 import { ViewModel } from './view_model';
@@ -5,13 +6,21 @@ import { ViewModel } from './view_model';
 /** "N" the pending cases, "Y" the cases the platform returned. */
 export type RejectStatus = 'N' | 'Y';
 
+/** A row of a case list: the case's id is what tells two rows apart. */
+export interface CaseRow {
+  id?: string | undefined;
+}
+
 /**
  * What the pledge and the release list view models share: a tab makes two of them, one driven
  * through its pending half (`n…`), one through its returned half (`y…`), each half a paged list
  * of its own. The creation-date filter is each instance's own; the tab writes only the pending
  * one's.
  */
-export abstract class CaseListViewModel<Row extends object> extends ViewModel<Row[]> {
+export abstract class CaseListViewModel<Row extends CaseRow> extends ViewModel<Row[]> {
+  readonly deletePledgeModel = new DeletePledgeModel();
+  /** The revokes that are out, by case id. */
+  private readonly revokes = new Map<string, Promise<boolean>>();
   readonly nRefreshController: PagedListController<Row>;
   readonly yRefreshController: PagedListController<Row>;
   /** Creation date from, YYYY-MM-DD or empty. */
@@ -21,8 +30,9 @@ export abstract class CaseListViewModel<Row extends object> extends ViewModel<Ro
 
   constructor() {
     super();
-    this.nRefreshController = new PagedListController(this, this.pageFetch('N'));
-    this.yRefreshController = new PagedListController(this, this.pageFetch('Y'));
+    const rowId = (row: Row) => row.id;
+    this.nRefreshController = new PagedListController(this, this.pageFetch('N'), { rowId });
+    this.yRefreshController = new PagedListController(this, this.pageFetch('Y'), { rowId });
   }
 
   /** A list view model keeps no build context. */
@@ -52,6 +62,32 @@ export abstract class CaseListViewModel<Row extends object> extends ViewModel<Ro
 
   set yPageNum(page: number) {
     this.yRefreshController.pageNum = page;
+  }
+
+  /**
+   * Revokes case `id` once: while its revoke is out, another of the same case sends nothing
+   * (the back end would refuse it as finished) and answers what the first one answers;
+   * `onRevoked` is the first one's. A failure leaves everything as it was.
+   */
+  protected revokeOnce(id: string, onRevoked: (data: string) => void): Promise<boolean> {
+    const out = this.revokes.get(id);
+    if (out) return out;
+    const revoke = new Promise<boolean>((resolve) => {
+      this.deletePledgeModel.deletePledge(
+        id,
+        () => {
+          this.revokes.delete(id);
+          resolve(false);
+        },
+        (data) => {
+          this.revokes.delete(id);
+          onRevoked(data);
+          resolve(true);
+        },
+      );
+    });
+    this.revokes.set(id, revoke);
+    return revoke;
   }
 
   /** One page of the pending ("N") or returned ("Y") cases, with this instance's filter. */

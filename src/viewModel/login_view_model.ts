@@ -13,8 +13,8 @@ import {
   LazyEditPasswordWidget,
   LazyForgetPasswordWidget,
   LazyMainWidget,
-  LazyWebViewWidget,
 } from '../view/lazy_screens';
+import { authorisationPage } from '../view/web_pages';
 import { ViewModel } from './view_model';
 
 /** The input, in the order checked: the first that fails is the one toasted. */
@@ -39,10 +39,7 @@ export function pageAfterSignIn(bean: LoginBean): { name: string; page: ReactNod
     };
   }
   if (bean.qysAuth === true) return { name: 'main', page: createElement(LazyMainWidget) };
-  return {
-    name: 'web-view',
-    page: createElement(LazyWebViewWidget, { url: bean.qysAuthUrl ?? '', title: '', type: 0 }),
-  };
+  return authorisationPage(bean.qysAuthUrl ?? '');
 }
 
 /** The sign-in page's input and the sign-in itself. */

@@ -143,6 +143,28 @@ describe('PagedListController paging', () => {
     expect(statuses.slice(-2)).toEqual([Status.loading, Status.empty]);
   });
 
+  it.each([
+    { next: 'a search', showLoading: false, code: 500, shows: Status.noNet },
+    { next: 'a second retry', showLoading: true, code: 500, shows: Status.noNet },
+    { next: 'a search', showLoading: false, code: 1002, shows: Status.noNet },
+  ])(
+    'a retry overtaken by $next that fails with $code: the box comes down',
+    async ({ showLoading, code, shows }) => {
+      const { viewModel, list, requests } = setUp();
+      const first = list.refresh();
+      requests[0]!.fail(1002);
+      await first;
+      const retry = list.load({ showLoading: true });
+      const next = list.refresh({ showLoading });
+      requests[2]!.fail(code);
+      await next;
+      expect(viewModel.resource.status).toBe(shows);
+      requests[1]!.answer(rows(1, 10));
+      expect(await retry).toBe(LoadOutcome.dropped);
+      expect(viewModel.resource.status).toBe(shows);
+    },
+  );
+
   it('removing a row publishes the rest; a row no longer held changes nothing', async () => {
     const { viewModel, list, requests } = setUp();
     const first = list.refresh();
@@ -208,5 +230,114 @@ describe('PagedListController overlapping requests', () => {
     expect(await more).toBe(LoadOutcome.page);
     expect(await refresh).toBe(LoadOutcome.page);
     expect(list.isLoading).toBe(false);
+  });
+});
+
+/**
+ * A back end holding one list, newest first, that answers at once or, with `hold`, when the
+ * test lets it; rows can be revoked and cases created on it while the app pages through it.
+ */
+function backEndList(count: number) {
+  const list = rows(1, count);
+  const asked: number[] = [];
+  const held: Array<() => void> = [];
+  let hold = false;
+  const fetch: PageFetch<Row> = (pageNum, _onError, onSuccess) => {
+    asked.push(pageNum);
+    const answer = () =>
+      onSuccess(list.slice((pageNum - 1) * 10, pageNum * 10).map((r) => ({ ...r })));
+    if (hold) held.push(answer);
+    else answer();
+  };
+  return {
+    fetch,
+    asked,
+    revoke: (id: string) =>
+      list.splice(
+        list.findIndex((r) => r.id === id),
+        1,
+      ),
+    create: (id: string) => list.unshift({ id }),
+    ids: () => list.map((r) => r.id),
+    holdNext: () => (hold = true),
+    release: () => {
+      hold = false;
+      held.splice(0).forEach((answer) => answer());
+    },
+  };
+}
+
+function pagedOver(back: ReturnType<typeof backEndList>) {
+  const viewModel = new ListViewModel();
+  const list = new PagedListController(viewModel, back.fetch, { rowId: (row) => row.id });
+  /** Takes a shown row off the list, as a revoke that the back end has done. */
+  const revoke = (id: string) => {
+    back.revoke(id);
+    expect(list.removeRow(list.rows.find((r) => r.id === id)!)).toBe(true);
+  };
+  const loadToEnd = async () => {
+    while (list.hasMore) await list.loadMore();
+  };
+  return { list, revoke, loadToEnd, shown: () => list.rows.map((r) => r.id) };
+}
+
+describe('PagedListController when the list changes under its pages', () => {
+  it.each([
+    { revoked: ['r3'], pagesBefore: 1, asked: [1, 1, 2, 3] },
+    { revoked: ['r3', 'r7'], pagesBefore: 1, asked: [1, 1, 2, 3] },
+    { revoked: ['r2', 'r15'], pagesBefore: 2, asked: [1, 2, 2, 3] },
+    {
+      revoked: ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10', 'r11'],
+      pagesBefore: 2,
+      asked: [1, 2, 1, 2],
+    },
+  ])(
+    'after revoking $revoked on $pagesBefore page(s), load-more asks $asked and skips no case',
+    async ({ revoked, pagesBefore, asked }) => {
+      const back = backEndList(25);
+      const { list, revoke, loadToEnd, shown } = pagedOver(back);
+      await list.refresh();
+      for (let page = 1; page < pagesBefore; page++) await list.loadMore();
+      for (const id of revoked) revoke(id);
+      await loadToEnd();
+      expect(shown()).toEqual(back.ids());
+      expect(back.asked).toEqual(asked);
+    },
+  );
+
+  it('a case created elsewhere between two pages shows once; none after it is skipped', async () => {
+    const back = backEndList(25);
+    const { list, loadToEnd, shown } = pagedOver(back);
+    await list.refresh();
+    back.create('new');
+    await loadToEnd();
+    // The new case is page 1's: the next refresh shows it.
+    expect(shown()).toEqual(back.ids().filter((id) => id !== 'new'));
+  });
+
+  it('a row revoked while the next page is on its way: the pages it may have shifted are asked again', async () => {
+    const back = backEndList(25);
+    const { list, revoke, loadToEnd, shown } = pagedOver(back);
+    await list.refresh();
+    back.holdNext();
+    const more = list.loadMore();
+    revoke('r4');
+    back.release();
+    await more;
+    await loadToEnd();
+    // Every case once; the one that slipped onto the page before comes in with the re-asked page.
+    expect([...shown()].sort()).toEqual([...back.ids()].sort());
+    expect(back.asked).toEqual([1, 2, 1, 2, 3]);
+  });
+
+  it('a refresh after a revoke starts over from page 1 and replaces the rows', async () => {
+    const back = backEndList(25);
+    const { list, revoke, shown } = pagedOver(back);
+    await list.refresh();
+    await list.loadMore();
+    revoke('r12');
+    await list.refresh();
+    expect(shown()).toEqual(back.ids().slice(0, 10));
+    expect(list.pageNum).toBe(2);
   });
 });

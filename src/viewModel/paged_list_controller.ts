@@ -40,6 +40,16 @@ export interface LoadOptions {
   showLoading?: boolean;
 }
 
+export interface PagedListOptions<R> {
+  /** Rows asked for per page; a shorter page is the last one. */
+  pageSize?: number;
+  /**
+   * The back end's id of a row. With it a later page adds only rows whose id is not shown yet
+   * (the list shifted under the pages already loaded); rows without an id are always added.
+   */
+  rowId?(row: R): string | undefined;
+}
+
 /**
  * The paging of one list, shared by every paged list of the app: the page counter, the held
  * rows (published as they are, not copied), whether load-more may go on, and the rule that only
@@ -47,22 +57,47 @@ export interface LoadOptions {
  * later one is dropped when it answers, so rows of two filters never mix.
  */
 export class PagedListController<R extends object> {
-  /** The page the next load asks for; set it to 1 before a fresh load. */
-  pageNum = 1;
   /** The rows on screen; the published `success` resource carries this very array. */
   readonly rows: R[] = [];
+  readonly pageSize: number;
 
+  private page = 1;
+  /**
+   * The page counter follows the rows shown (it was moved on by this list's own pages and
+   * removals, not set by the caller): the next load adds to them, page 1 included.
+   */
+  private followsRows = false;
+  /** While the counter follows the rows: the back end's index of the first row not shown. */
+  private nextRow = 0;
+  /** Rows taken off the list so far; a page counts those taken off while it was on its way. */
+  private removals = 0;
+  /** What the loading box that a load of this list put up covers, while it is up. */
+  private underBox: Resource<R[]> | undefined;
   private more = false;
   private moreFailed = false;
   private newest = 0;
   private current: Promise<LoadOutcome> | undefined;
   private readonly waiting = new Map<number, (outcome: LoadOutcome) => void>();
+  private readonly options: PagedListOptions<R>;
 
   constructor(
     private readonly host: PagedListHost<R>,
     private readonly fetch: PageFetch<R>,
-    readonly pageSize: number = PAGE_SIZE,
-  ) {}
+    options: PagedListOptions<R> = {},
+  ) {
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
+    this.options = options;
+  }
+
+  /** The page the next load asks for; set it to 1 before a fresh load. */
+  get pageNum(): number {
+    return this.page;
+  }
+
+  set pageNum(page: number) {
+    this.page = page;
+    this.followsRows = false;
+  }
 
   /** The resource the host published last. */
   get resource(): Resource<R[]> {
@@ -90,26 +125,33 @@ export class PagedListController<R extends object> {
    */
   load(options: LoadOptions = {}): Promise<LoadOutcome> {
     const id = ++this.newest;
-    const page = this.pageNum;
-    const shownBefore = this.host.resource;
+    const request: PageRequest = {
+      page: this.page,
+      adds: this.page > 1 || this.followsRows,
+      removalsBefore: this.removals,
+    };
     const result = new Promise<LoadOutcome>((resolve) => this.waiting.set(id, resolve));
     this.current = result;
-    if (options.showLoading) this.host.resource = new Resource<R[]>(Status.loading);
+    if (options.showLoading) {
+      // A box already up (an earlier retry) keeps what it covers.
+      if (this.host.resource.status !== Status.loading) this.underBox = this.host.resource;
+      this.host.resource = new Resource<R[]>(Status.loading);
+    }
 
     let answered = false;
     this.fetch(
-      page,
+      request.page,
       (code) => {
         if (answered) return;
         answered = true;
         if (id !== this.newest) return this.drop(id);
-        this.settle(id, this.applyFailure(page, code, options.showLoading ? shownBefore : null));
+        this.settle(id, this.applyFailure(request, code));
       },
       (rows) => {
         if (answered) return;
         answered = true;
         if (id !== this.newest) return this.drop(id);
-        this.settle(id, this.applyPage(page, rows ?? []));
+        this.settle(id, this.applyPage(request, rows ?? []));
       },
     );
     return result;
@@ -129,44 +171,95 @@ export class PagedListController<R extends object> {
     return this.current ?? this.load();
   }
 
-  /** Takes one row (by identity) off the list and publishes the rest. */
+  /**
+   * Takes one row (by identity) off the list and publishes the rest. The back end's list has
+   * lost that row too, so every later row moved up by one: the next load-more asks again for
+   * the page that now holds the first row not shown, and adds only what is new on it.
+   */
   removeRow(row: R): boolean {
     const index = this.rows.indexOf(row);
     if (index < 0) return false;
     this.rows.splice(index, 1);
+    this.removals += 1;
+    if (this.followsRows) {
+      this.nextRow = Math.max(0, this.nextRow - 1);
+      this.page = this.pageHolding(this.nextRow);
+    }
+    this.underBox = undefined;
     this.host.resource = Resource.success(this.rows);
     return true;
   }
 
-  private applyPage(page: number, rows: readonly R[]): LoadOutcome {
-    if (page === 1 && rows.length === 0) {
+  private pageHolding(rowIndex: number): number {
+    return Math.floor(rowIndex / this.pageSize) + 1;
+  }
+
+  private applyPage(request: PageRequest, rows: readonly R[]): LoadOutcome {
+    this.underBox = undefined;
+    if (!request.adds && rows.length === 0) {
       // Nothing of an earlier filter stays underneath the empty page, and nothing is left for
       // load-more to go on from.
       this.rows.length = 0;
       this.more = false;
       this.moreFailed = false;
+      this.followsRows = false;
       this.host.resource = new Resource<R[]>(Status.empty);
       return LoadOutcome.empty;
     }
-    if (page === 1) this.rows.length = 0;
-    for (const row of rows) this.rows.push(row);
+    if (request.adds) {
+      this.addNew(rows);
+    } else {
+      this.rows.length = 0;
+      for (const row of rows) this.rows.push(row);
+    }
     this.host.resource = Resource.success(this.rows);
-    this.pageNum = page + 1;
+    // Rows taken off while this page was on its way moved the list up by as many; whether the
+    // page was read before or after that, asking again from where it may have started misses
+    // none (what comes twice is dropped by id).
+    const removedMeanwhile = this.removals - request.removalsBefore;
+    this.nextRow =
+      removedMeanwhile === 0
+        ? request.page * this.pageSize
+        : Math.max(0, (request.page - 1) * this.pageSize - removedMeanwhile);
+    this.page = this.pageHolding(this.nextRow);
+    this.followsRows = true;
     this.more = rows.length >= this.pageSize;
     this.moreFailed = false;
     this.host.notifyListeners();
     return LoadOutcome.page;
   }
 
-  private applyFailure(page: number, code: number, shownBefore: Resource<R[]> | null): LoadOutcome {
-    if (page > 1) this.moreFailed = true;
+  /** Appends the rows of a later page that are not shown yet. */
+  private addNew(rows: readonly R[]): void {
+    const { options } = this;
+    if (!options.rowId) {
+      for (const row of rows) this.rows.push(row);
+      return;
+    }
+    const shown = new Set<string>();
+    for (const row of this.rows) {
+      const id = options.rowId(row);
+      if (id !== undefined) shown.add(id);
+    }
+    for (const row of rows) {
+      const id = options.rowId(row);
+      if (id !== undefined && shown.has(id)) continue;
+      if (id !== undefined) shown.add(id);
+      this.rows.push(row);
+    }
+  }
+
+  private applyFailure(request: PageRequest, code: number): LoadOutcome {
+    if (request.adds) this.moreFailed = true;
+    const underBox = this.underBox;
+    this.underBox = undefined;
     if (code === NO_NETWORK_CODE) {
       this.host.resource = new Resource<R[]>(Status.noNet);
       return LoadOutcome.noNet;
     }
-    // A loading box put up by this request must not outlive it.
-    if (shownBefore && this.host.resource.status === Status.loading) {
-      this.host.resource = shownBefore;
+    // Whichever load put the box up, the newest load's failure ends the wait it stands for.
+    if (underBox && this.host.resource.status === Status.loading) {
+      this.host.resource = underBox;
     } else {
       this.host.notifyListeners();
     }
@@ -188,4 +281,13 @@ export class PagedListController<R extends object> {
     this.waiting.delete(id);
     resolve?.(LoadOutcome.dropped);
   }
+}
+
+/** One load as it was asked for. */
+interface PageRequest {
+  page: number;
+  /** A later page, or a page asked again after a removal: it adds to the rows shown. */
+  adds: boolean;
+  /** How many rows had been taken off the list when it was sent. */
+  removalsBefore: number;
 }

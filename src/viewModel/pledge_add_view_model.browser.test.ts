@@ -16,19 +16,28 @@ import { PhotoKind, PledgeAddViewModel } from './pledge_add_view_model';
 
 /*
  * Photos as a phone takes them, through the browser's own upload: the send time-out must end
- * an upload that stopped moving, never one that moves slowly.
+ * an upload that stopped moving, never one that moves slowly, and the receive time-out must not
+ * run while the photo is still on its way.
  */
 
 const { baseUrl } = inject('fakeServer');
 /** The seeded demo agent's password (fake-server/state.ts). */
 const DEMO_PASSWORD = 'Veltoria@2026';
 const PHOTO_BYTES = 6 * 1024 * 1024;
+
 /**
- * Slow enough that the photo takes well over the send time-out in total. (On this loopback the
- * browser hands some 4 MB to the socket at once and reports the body sent while the server is
- * still reading it; a much slower rate would run into the receive time-out instead.)
+ * The client's time-outs and floor rate, all fifteen times faster than the app's: a body that
+ * takes the app's 15 s receive time-out on the wire here takes one second.
  */
-const UPLINK_RATE = 400 * 1024;
+const FAST = 15;
+const fastClient = {
+  timeouts: {
+    connect: HttpConfig.connect_timeout / FAST,
+    send: HttpConfig.send_timeout / FAST,
+    receive: HttpConfig.receive_timeout / FAST,
+  },
+  uploadFloorRate: HttpConfig.upload_floor_rate * FAST,
+};
 
 async function control(route: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${baseUrl}/__control/${route}`, {
@@ -46,9 +55,9 @@ async function recordedUploads(): Promise<{ body: { parts: { size: number }[] } 
   return answer.data.filter((r) => r.path === UploadPath.image);
 }
 
-/** A camera photo of ordinary size: a JPEG of about 6 MB. */
-function phonePhoto(): string {
-  const bytes = new Uint8Array(PHOTO_BYTES);
+/** A camera photo: by default a JPEG of ordinary size, about 6 MB. */
+function phonePhoto(size = PHOTO_BYTES): string {
+  const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe1]);
   for (let i = 4; i < bytes.length; i++) bytes[i] = (i * 7919) & 0xff;
   return localFiles
@@ -87,25 +96,49 @@ afterEach(() => {
 });
 
 describe('a phone photo of the pledge case', () => {
-  it('uploads in full over a slow but steady uplink that takes longer than the send time-out', async () => {
-    await control('fault', { path: UploadPath.image, kind: 'slow', rate: UPLINK_RATE, times: 1 });
-    imagePicker.override(new FakeImagePicker([phonePhoto()]));
-    const vm = new PledgeAddViewModel();
-    const started = performance.now();
-    await vm.takePhoto(PhotoKind.powerOfAttorney, 'gallery');
-    await vi.waitFor(() => expect(vm.resource.status).not.toBe(Status.loading), {
-      timeout: 60_000,
-      interval: 250,
-    });
-    const took = performance.now() - started;
+  it.each([
+    {
+      uplink: 'a slow but steady uplink, the photo longer than the send time-out on it',
+      client: {},
+      bytes: PHOTO_BYTES,
+      rate: 400 * 1024,
+      longerThan: HttpConfig.send_timeout,
+    },
+    {
+      // The browser hands the whole photo to the socket at once and reports it sent while the
+      // server still reads it for longer than the receive time-out; the floor rate is below
+      // the uplink's.
+      uplink:
+        'a weak uplink, the photo longer than the receive time-out on it after it is reported sent',
+      client: fastClient,
+      bytes: 2 * 1024 * 1024,
+      rate: 700 * 1024,
+      longerThan: fastClient.timeouts.receive * 2,
+    },
+  ])(
+    'uploads in full over $uplink',
+    async ({ client, bytes, rate, longerThan }) => {
+      HttpDio.initDio({ baseUrl, ...client });
+      await control('fault', { path: UploadPath.image, kind: 'slow', rate, times: 1 });
+      imagePicker.override(new FakeImagePicker([phonePhoto(bytes)]));
+      const vm = new PledgeAddViewModel();
+      const started = performance.now();
+      await vm.takePhoto(PhotoKind.powerOfAttorney, 'gallery');
+      await vi.waitFor(() => expect(vm.resource.status).not.toBe(Status.loading), {
+        timeout: 60_000,
+        interval: 250,
+      });
+      const took = performance.now() - started;
 
-    expect(toasts).toEqual([]);
-    expect(vm.resource.status).toBe(Status.success);
-    expect(vm.pledgeAddBean.finSqwtsPicUrl).toMatch(/\/files\/upload\/.+\.jpg$/);
-    expect(took).toBeGreaterThan(HttpConfig.send_timeout);
-    const [upload] = await recordedUploads();
-    expect(upload?.body.parts[0]?.size).toBe(PHOTO_BYTES);
-  }, 90_000);
+      expect(toasts).toEqual([]);
+      expect(vm.resource.status).toBe(Status.success);
+      expect(vm.pledgeAddBean.finSqwtsPicUrl).toMatch(/\/files\/upload\/.+\.jpg$/);
+      expect(took).toBeGreaterThan(longerThan);
+      const [upload] = await recordedUploads();
+      expect(upload?.body.parts[0]?.size).toBe(bytes);
+    },
+    90_000,
+  );
 
   it('ends an upload that stopped moving with the send time-out, the tile left as it was', async () => {
     await control('fault', { path: UploadPath.image, kind: 'stall', times: 1 });

@@ -1,5 +1,4 @@
 import type { NListBean } from '../bean/n_pledge_bean';
-import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { PledgeModel } from '../model/pledge_model';
 import { Resource } from '../model/resource';
 import type { TextEditingController } from '../utils/text_editing_controller';
@@ -12,7 +11,6 @@ import type { LoadOutcome, PageFetch } from './paged_list_controller';
  */
 export class PledgeViewModel extends CaseListViewModel<NListBean> {
   readonly pledgeModel = new PledgeModel();
-  readonly deletePledgeModel = new DeletePledgeModel();
   /** The keyword field, shared by the tab's two instances; absent reads as empty. */
   readonly controller: TextEditingController | undefined;
 
@@ -37,19 +35,13 @@ export class PledgeViewModel extends CaseListViewModel<NListBean> {
   /**
    * Revokes case `id`; on success `row` leaves the pending list (`selector` 0) or the returned
    * list (any other) and that list is published, also when the row had gone already. Answers
-   * whether the back end revoked it; a failure changes nothing.
+   * whether the back end revoked it; a failure changes nothing. A second revoke of the case
+   * while the first is out sends nothing and answers with the first.
    */
   deleteBusiness(row: NListBean, id: string, selector: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.deletePledgeModel.deletePledge(
-        id,
-        () => resolve(false),
-        () => {
-          const list = selector === 0 ? this.nRefreshController : this.yRefreshController;
-          if (!list.removeRow(row)) this.resource = Resource.success(list.rows);
-          resolve(true);
-        },
-      );
+    return this.revokeOnce(id, () => {
+      const list = selector === 0 ? this.nRefreshController : this.yRefreshController;
+      if (!list.removeRow(row)) this.resource = Resource.success(list.rows);
     });
   }
 

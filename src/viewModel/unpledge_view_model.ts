@@ -1,5 +1,4 @@
 import type { UnPledgeList } from '../bean/un_pledge_bean';
-import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { UnPledgeModel } from '../model/un_pledge_model';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { CaseListViewModel, type RejectStatus } from './case_list_view_model';
@@ -11,7 +10,6 @@ import type { LoadOutcome, PageFetch } from './paged_list_controller';
  */
 export class UnPledgeViewModel extends CaseListViewModel<UnPledgeList> {
   readonly unPledgeModel = new UnPledgeModel();
-  readonly deletePledgeModel = new DeletePledgeModel();
 
   constructor(readonly controller: TextEditingController) {
     super();
@@ -29,21 +27,18 @@ export class UnPledgeViewModel extends CaseListViewModel<UnPledgeList> {
 
   /**
    * Revokes the case `id` (the row's own); on success the row leaves its list, the rest is
-   * published, and then `onSuccess` gets the answer. A failure leaves the row where it is.
+   * published, and then `onSuccess` gets the answer. A failure leaves the row where it is. A
+   * second revoke of the case while the first is out sends nothing and calls nothing.
    */
   deleteBusiness(
     row: UnPledgeList,
     id: string,
     { onSuccess }: { onSuccess?: (data: string) => void } = {},
   ): void {
-    this.deletePledgeModel.deletePledge(
-      id,
-      () => {},
-      (data) => {
-        if (!this.nRefreshController.removeRow(row)) this.yRefreshController.removeRow(row);
-        onSuccess?.(data);
-      },
-    );
+    void this.revokeOnce(id, (data) => {
+      if (!this.nRefreshController.removeRow(row)) this.yRefreshController.removeRow(row);
+      onSuccess?.(data);
+    });
   }
 
   /** The keyword goes as typed; the dates trimmed. */
