@@ -234,4 +234,23 @@ test.describe('sign-in on iOS', () => {
     await screenshot(page, 'login-loading');
     await expect(route(page, 'main').getByRole('tab', { name: '抵押' })).toBeVisible();
   });
+
+  test('an HTTP library that cannot be fetched fails the sign-in as a network failure; the next tap fetches it again', async ({
+    page,
+    api,
+  }) => {
+    // The library is fetched after the first frame or by the first request: none comes through.
+    const library = /\/assets\/axios-[^/]*\.js$/;
+    await page.route(library, (request) => request.abort('internetdisconnected'));
+    await openSignIn(page);
+    await signIn(page, ACCOUNTS.authorised);
+    await expectToast(page, '网络异常，请检查你的网络！', 'center');
+    await expect(route(page, 'login')).toBeVisible();
+    expect(await requestsTo(api, LOGIN)).toEqual([]);
+
+    await page.unroute(library);
+    await route(page, 'login').getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, 'main').getByRole('tab', { name: '抵押' })).toBeVisible();
+    expect(await requestsTo(api, LOGIN)).toHaveLength(1);
+  });
 });

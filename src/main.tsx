@@ -20,7 +20,11 @@ export function main(): void {
   void appStylesApplied().then(() => {
     // Strict mode stays off: its doubled mounting would start view models' requests twice.
     createRoot(root).render(<MyApp />);
-    afterFirstPaint(() => void prefetchToasts());
+    // What the first frame does not need comes after it.
+    afterFirstPaint(() => {
+      void prefetchToasts();
+      HttpDio.prefetch();
+    });
   });
   systemUi
     .get()
