@@ -19,14 +19,16 @@ export const APP_STYLES_ATTRIBUTE = 'data-app-styles';
 
 /** The splash's elements; `base` is the app's base address (ending in "/"). */
 export function splashMarkup(base: string): string {
-  const image = (name: string, part: string) =>
-    `<img class="vt-splash-${part}" src="${base}assets/images/${name}" alt="">`;
+  const image = (name: string, part: string, more = '') =>
+    `<img class="vt-splash-${part}"${more} src="${base}assets/images/${name}" alt="">`;
   return (
     `<div id="${SPLASH_ID}" class="vt-splash">` +
     `<div class="vt-splash-panel">` +
     image('云小.png', 'cloud-small') +
     image('云大.png', 'cloud-big') +
-    image('1.webp', 'animation') +
+    // The animation is the first screen's largest file: it yields to the script, which
+    // everything after the splash waits for.
+    image('1.webp', 'animation', ' fetchpriority="low"') +
     image('底纹.png', 'strip') +
     `</div>` +
     `<div class="vt-splash-brand">` +
