@@ -208,6 +208,10 @@ test.describe('sign-in on iOS', () => {
   test('shows no agreement row and signs in without a tick', async ({ page }) => {
     const login = await openSignIn(page);
     await expect(login.getByText('登录或注册即表示同意')).toHaveCount(0);
+    // The fields' text size on a fresh launch, as after signing out (the account journeys).
+    for (const field of ['请输入手机号', '请输入密码']) {
+      await expect(login.getByPlaceholder(field)).toHaveCSS('font-size', '13px');
+    }
     await screenshot(page, 'login-ios');
     await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
     await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.authorised.password);
