@@ -38,9 +38,11 @@ export function firstFrame(): Plugin {
         ).join('');
         const page = html
           .replace(SPLASH_PLACE, splashMarkup(base))
-          .replace(/<link\b([^>]*?)\brel="stylesheet"([^>]*)>/g, (_tag, before: string, after: string) =>
-            `<link${before}rel="preload" as="style"${after} ${APP_STYLES_ATTRIBUTE} ` +
-            `onload="this.onload=null;this.rel='stylesheet'">`,
+          .replace(
+            /<link\b([^>]*?)\brel="stylesheet"([^>]*)>/g,
+            (_tag, before: string, after: string) =>
+              `<link${before}rel="preload" as="style"${after} ${APP_STYLES_ATTRIBUTE} ` +
+              `onload="this.onload=null;this.rel='stylesheet'">`,
           );
         return { html: page, tags: [{ tag: 'style', children: css, injectTo: 'head' }] };
       },

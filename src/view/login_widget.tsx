@@ -36,11 +36,7 @@ export function LoginWidget() {
             child={
               <div className={styles.scroll}>
                 <header className={styles.header}>
-                  <img
-                    className={styles.headerImage}
-                    src={assetUrl(HEADER_PICTURE)}
-                    alt=""
-                  />
+                  <img className={styles.headerImage} src={assetUrl(HEADER_PICTURE)} alt="" />
                   <div className={styles.headerTitle}>登录</div>
                   <div className={styles.greeting}>
                     <div className={styles.hello}>您好，</div>

@@ -143,11 +143,7 @@ export function MyWidget() {
         model={() => viewModel}
         builder={(_context, model) => (
           <div className={styles.header}>
-            <img
-              className={styles.headerImage}
-              src={assetUrl(HEADER_PICTURE)}
-              alt=""
-            />
+            <img className={styles.headerImage} src={assetUrl(HEADER_PICTURE)} alt="" />
             <div className={styles.profile}>
               <Avatar
                 url={model.resource.data?.avatarUrl ?? ''}
