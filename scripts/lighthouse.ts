@@ -7,9 +7,9 @@
  * The first screen needs no back end (the sign-in page opens after the splash without a
  * request), so none is started. The port is a free one unless `--port` names one.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
 import { requireChromium } from './chromium.ts';
+import { freePort, waitForUrl } from './local_servers.ts';
 
 const RUNS_DEFAULT = 3;
 
@@ -33,17 +33,6 @@ function option(name: string): number | undefined {
   return value;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 /** Runs a command to its end; its output is kept and shown only when it fails. */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
   return new Promise<string>((resolve, reject) => {
@@ -58,20 +47,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
         : reject(new Error(`${command} ${args.join(' ')}: exit ${code}\n${err || out}`)),
     );
   });
-}
-
-async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('vite preview stopped');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 interface Report {
