@@ -35,6 +35,8 @@ describe('the first frame in the built page', () => {
     expect(out.tags.map((t) => t.tag)).toEqual(['style']);
     expect(out.tags[0]!.children).toContain('.vt-splash-panel');
     expect(out.html).not.toMatch(/rel="stylesheet"/);
+    // No script in the page: the app's own turns it into a stylesheet.
+    expect(out.html).not.toContain('onload');
     expect(out.html).toMatch(
       new RegExp(
         `rel="preload" as="style" crossorigin href="/app/assets/index-c.css" ${APP_STYLES_ATTRIBUTE}`,

@@ -18,9 +18,9 @@ function minified(css: string): string {
 /**
  * The first frame, painted by the page before the app's script runs: the welcome screen's
  * splash (src/view/splash_markup.ts) in place of "<!--splash-->", the stylesheets it needs
- * inline, and the app's own stylesheet fetched without holding that frame back (it becomes a
- * stylesheet once loaded; the app starts drawing when it applies). Pages without the place are
- * left as they are.
+ * inline, and the app's own stylesheet only fetched ahead, without holding that frame back: the
+ * app's script makes it a stylesheet and starts drawing once it applies (src/view/app_styles.ts),
+ * so the page needs no script of its own. Pages without the place are left as they are.
  */
 export function firstFrame(): Plugin {
   let base = '/';
@@ -41,8 +41,7 @@ export function firstFrame(): Plugin {
           .replace(
             /<link\b([^>]*?)\brel="stylesheet"([^>]*)>/g,
             (_tag, before: string, after: string) =>
-              `<link${before}rel="preload" as="style"${after} ${APP_STYLES_ATTRIBUTE} ` +
-              `onload="this.onload=null;this.rel='stylesheet'">`,
+              `<link${before}rel="preload" as="style"${after} ${APP_STYLES_ATTRIBUTE}>`,
           );
         return { html: page, tags: [{ tag: 'style', children: css, injectTo: 'head' }] };
       },

@@ -6,13 +6,12 @@ const holder = document.createElement('div');
 document.body.append(holder);
 afterEach(() => holder.replaceChildren());
 
-/** The app's stylesheet link as the built page has it: fetched first, a stylesheet once come. */
+/** The app's stylesheet link as the built page has it: only fetched ahead. */
 function appLink(href: string): HTMLLinkElement {
   const link = document.createElement('link');
   link.setAttribute(APP_STYLES_ATTRIBUTE, '');
   link.as = 'style';
   link.rel = 'preload';
-  link.setAttribute('onload', "this.onload=null;this.rel='stylesheet'");
   link.href = href;
   holder.append(link);
   return link;
@@ -21,11 +20,17 @@ function appLink(href: string): HTMLLinkElement {
 const css = (rule: string) => URL.createObjectURL(new Blob([rule], { type: 'text/css' }));
 
 describe('appStylesApplied', () => {
-  it('settles only once the fetched sheet applies', async () => {
+  it.each([
+    ['still being fetched', false],
+    ['fetched before the script ran', true],
+  ])('makes a sheet %s apply, and settles only then', async (_, fetched) => {
     const probe = document.createElement('p');
     probe.className = 'app-styles-probe';
     holder.append(probe);
-    appLink(css('.app-styles-probe { margin-left: 7px; }'));
+    const link = appLink(css('.app-styles-probe { margin-left: 7px; }'));
+    if (fetched) await new Promise((resolve) => link.addEventListener('load', resolve));
+    // Fetched ahead only: it does not apply by itself.
+    expect(getComputedStyle(probe).marginLeft).toBe('0px');
     await appStylesApplied(holder);
     expect(getComputedStyle(probe).marginLeft).toBe('7px');
   });

@@ -5,10 +5,13 @@ function applies(link: HTMLLinkElement): boolean {
   return link.rel === 'stylesheet' && link.sheet !== null;
 }
 
+/** Frames to wait, after a load, for an engine to report the sheet it has applied. */
+const SETTLE_FRAMES = 10;
+
 /**
- * Settles once the app's stylesheets apply. The page fetches them without holding back its
- * first frame (the splash, whose styles are inline) and turns each into a stylesheet when it
- * has come, so the app must not draw before then; one that fails to load is not waited for.
+ * Makes the app's stylesheets apply and settles once they do. The page only fetches them ahead
+ * (its first frame, the splash, has its styles inline), so that frame is not held back; the app
+ * must not draw before they apply. One that fails to load is not waited for.
  */
 export function appStylesApplied(root: ParentNode = document): Promise<unknown> {
   const links = root.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLES_ATTRIBUTE}]`);
@@ -17,15 +20,15 @@ export function appStylesApplied(root: ParentNode = document): Promise<unknown> 
       (link) =>
         new Promise<void>((resolve) => {
           if (applies(link)) return resolve();
-          // The first load is the fetch, after which the page's own handler makes the link a
-          // stylesheet, which loads again. An engine that applies the fetched sheet without a
-          // second event is caught on the next frames.
+          let frames = 0;
           const settle = () => {
-            if (applies(link)) resolve();
-            else if (link.rel === 'stylesheet') requestAnimationFrame(settle);
+            if (applies(link) || ++frames > SETTLE_FRAMES) resolve();
+            else requestAnimationFrame(settle);
           };
           link.addEventListener('load', settle);
           link.addEventListener('error', () => resolve());
+          // The fetch already under way (or done) is the one the stylesheet takes.
+          link.rel = 'stylesheet';
         }),
     ),
   );

@@ -12,8 +12,8 @@ export const SPLASH_ID = 'vt-splash';
 export const SPLASH_ACTIONS_CLASS = 'vt-splash-actions';
 
 /**
- * Marks the app's stylesheet, which the page fetches without holding back its first frame;
- * the app starts drawing once it applies.
+ * Marks the app's stylesheet, which the page only fetches ahead so as not to hold back its
+ * first frame; the app's script makes it a stylesheet and starts drawing once it applies.
  */
 export const APP_STYLES_ATTRIBUTE = 'data-app-styles';
 
