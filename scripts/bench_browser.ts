@@ -194,18 +194,24 @@ export const preparePledgeForm = (fake: RunningFakeServer) =>
 
 export const pledgeForm = (page: Page) => page.locator('.vt-route[data-route="pledge-write"]');
 
-/** From the pledge list: opens the saved case and waits for its values and pictures. */
-export async function openPledgeForm(page: Page): Promise<void> {
-  const card = page.getByRole('listitem').filter({ hasText: 'DY202612170101' });
+/**
+ * From the list shown: opens the case whose card shows `contractNo` and waits for its screen
+ * (the route `route`) to show it with every picture.
+ */
+export async function openCase(page: Page, route: string, contractNo: string): Promise<void> {
+  const card = page.getByRole('listitem').filter({ hasText: contractNo });
   await card.getByRole('button').first().click();
-  await pledgeForm(page).locator('[data-status="Status.init"]').waitFor();
+  await page.locator(`.vt-route[data-route="${route}"] [data-status="Status.init"]`).waitFor();
   await page.waitForFunction(
-    () =>
-      document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
-      'DY202612170101',
+    (value) =>
+      document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value === value,
+    contractNo,
   );
   await picturesSettled(page);
 }
+
+/** From the pledge list: the saved case on its form. */
+export const openPledgeForm = (page: Page) => openCase(page, 'pledge-write', 'DY202612170101');
 
 // ---- Traces ---------------------------------------------------------------------------------
 

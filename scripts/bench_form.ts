@@ -28,8 +28,8 @@ import type { RunningFakeServer } from '../fake-server/server';
 import {
   control,
   FLOOR_PATH,
+  openCase,
   openPledgeForm,
-  picturesSettled,
   pledgeForm,
   preparePledgeForm,
   signIn,
@@ -108,16 +108,7 @@ const TARGETS: readonly BenchTarget[] = [
     // A saved case on site with every picture, its region chosen.
     async open(page) {
       await page.getByRole('tab', { name: '解押' }).click();
-      const card = page.getByRole('listitem').filter({ hasText: RELEASE_SAVED });
-      await card.getByRole('button').first().click();
-      await releaseForm(page).locator('[data-status="Status.init"]').waitFor();
-      await page.waitForFunction(
-        (contractNo) =>
-          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
-          contractNo,
-        RELEASE_SAVED,
-      );
-      await picturesSettled(page);
+      await openCase(page, 'unpledge-write', RELEASE_SAVED);
     },
     inputs: [
       { name: '抵押合同编号', field: releaseField('抵押合同编号'), text: 'JY2026ABCDEF12345678' },
@@ -135,15 +126,7 @@ const TARGETS: readonly BenchTarget[] = [
     name: 'pledge-owner-handled',
     // The pending case the owner is done with: every picture there, only the VIN open.
     async open(page) {
-      const card = page.getByRole('listitem').filter({ hasText: 'DY202612130105' });
-      await card.getByRole('button').first().click();
-      await shareWrite(page).locator('[data-status="Status.init"]').waitFor();
-      await page.waitForFunction(
-        () =>
-          document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value ===
-          'DY202612130105',
-      );
-      await picturesSettled(page);
+      await openCase(page, 'pledge-share-write', 'DY202612130105');
       await shareWriteField('请输入车辆识别代码')(page).fill('');
     },
     inputs: [
