@@ -44,6 +44,27 @@ describe('NavigatorState', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  it('the system back answers what the screen gave for it, asked then; a promise answers what it settles to', async () => {
+    const { navigator } = renderWithNavigator(<div>home</div>);
+    let later!: (value: string) => void;
+    const answers: unknown[] = [];
+    const page = navigate(() => navigator.push(<div>form</div>));
+    void page.then((answer) => answers.push(answer));
+    let asked = 0;
+    navigator.top!.context.setBackResult(() => {
+      asked++;
+      return new Promise<string>((settle) => (later = settle));
+    });
+    expect(asked).toBe(0);
+    navigate(() => navigator.pop());
+    expect(asked).toBe(1);
+    expect(names(navigator)).toEqual(['home']);
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    later('success');
+    await expect(page).resolves.toBe('success');
+  });
+
   it('keeps covered pages mounted with their state', () => {
     const { navigator } = renderWithNavigator(<Counter label="home" />);
     fireEvent.click(screen.getByText('home:0'));

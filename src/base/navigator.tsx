@@ -36,12 +36,15 @@ export interface Route {
 
 interface RouteEntry extends Route {
   readonly resolve: (value: unknown) => void;
+  /** What the system back action closes the route with; no result unless its screen says. */
+  backResult?: () => unknown;
 }
 
 /**
  * The one navigation stack of the app. Every route answers a promise of the value it is
- * popped with (undefined when it is closed without one, as the back button does). Covered
- * routes stay mounted with their state.
+ * popped with (undefined when it is closed without one, as the back button does); a route
+ * popped with a promise answers what that promise settles to, once it has (a screen that
+ * closes before its last request has answered). Covered routes stay mounted with their state.
  */
 export class NavigatorState {
   private routes: readonly RouteEntry[] = [];
@@ -80,13 +83,14 @@ export class NavigatorState {
   }
 
   /**
-   * The system back action: closes the top-most route without a result. Answers false when
-   * only the root is left. Screens close themselves through their own context instead.
+   * The system back action: closes the top-most route without a result (or with the one its
+   * screen gave for it). Answers false when only the root is left. Screens close themselves
+   * through their own context instead.
    */
   pop(): boolean {
     const top = this.routes[this.routes.length - 1];
     if (!top || this.routes.length <= 1) return false;
-    return this.popRoute(top, undefined);
+    return this.popRoute(top, top.backResult?.());
   }
 
   /** Makes the route the only one: every other route is closed without a result. */
@@ -154,10 +158,14 @@ export class NavigatorState {
       barrierDismissible: options.barrierDismissible ?? kind !== 'page',
       backDismissible: options.backDismissible ?? true,
       resolve,
+      backResult: undefined as (() => unknown) | undefined,
     };
     const route = partial as unknown as Route;
     const context = new BuildContext(this, route, {
       pop: (result) => this.popRoute(route, result),
+      setBackResult: (answer) => {
+        partial.backResult = answer;
+      },
       replace: <R,>(page: RouteContent, result: unknown, pageOptions: RouteOptions) =>
         this.replaceRoute<R>(route, page, result, pageOptions),
     });
@@ -175,6 +183,7 @@ export class NavigatorState {
 /** The closing steps of one route, handed to its context by the navigator that made it. */
 interface RouteControl {
   pop(result: unknown): boolean;
+  setBackResult(answer: () => unknown): void;
   replace<T>(page: RouteContent, result: unknown, options: RouteOptions): Promise<T | undefined>;
 }
 
@@ -208,6 +217,14 @@ export class BuildContext {
    */
   pop(result?: unknown): boolean {
     return this.control.pop(result);
+  }
+
+  /**
+   * What the system back action closes this route with, asked at that moment; without it the
+   * route closes with no result. The route's own pops are not affected.
+   */
+  setBackResult(answer: () => unknown): void {
+    this.control.setBackResult(answer);
   }
 
   /**

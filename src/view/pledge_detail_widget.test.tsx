@@ -73,9 +73,13 @@ describe('the pledge detail', () => {
     expect(screen.queryByText(/还可上传/)).toBeNull();
   });
 
-  it('a type and a city the lists lack show empty, with the plain card samples', async () => {
+  it.each([
+    ['a type and a city the lists lack', 'Z'],
+    // The form takes its default type for such a case; the detail shows the record as loaded.
+    ['no type and a city the list lacks', ''],
+  ])('%s show empty, with the plain card samples', async (_name, ownerIdcardType) => {
     await openDetail(SEEDED.noPlate, {
-      ownerIdcardType: 'Z',
+      ownerIdcardType,
       vehiclePlateNumber: '130999',
       ownerIdcardPhoto1: '',
       ownerIdcardPhoto1Url: '',

@@ -93,7 +93,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
   return (
     <>
       <HandlingModeRow isMe={model.isMe} />
-      <DetailRow label="证件类型" value={idType(model)} />
+      <DetailRow label="证件类型" value={record.ownerIdcardType ? idType(model) : ''} />
       <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={record.ownerUserName ?? ''} />
       <DetailRow label="手机号码" value={record.ownerTelNumber ?? ''} />
@@ -108,6 +108,8 @@ export function ownerInfo(model: PledgeAddViewModel) {
 export function certificate(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   const collateral = !model.isVehicleVinChecked && model.caseId !== undefined;
+  // The record as loaded: a case that carries no type has none here (the form takes its default).
+  const typeIndex = record.ownerIdcardType ? model.saveIdIndex : -1;
   return (
     <div className={styles.photos}>
       <PhotoLabel text="抵押权人授权委托书" />
@@ -133,13 +135,13 @@ export function certificate(model: PledgeAddViewModel) {
         name="证件照人像面"
         url={record.ownerIdcardPhoto1Url ?? ''}
         // The card's own samples whoever handles the case; a type the list lacks gets the plain one.
-        sample={idCardSample('portrait', true, model.saveIdIndex)}
+        sample={idCardSample('portrait', true, typeIndex)}
         className={formStyles.portraitTile}
       />
       <PhotoTile
         name="证件照国徽面"
         url={record.ownerIdcardPhoto2Url ?? ''}
-        sample={idCardSample('emblem', true, model.saveIdIndex)}
+        sample={idCardSample('emblem', true, typeIndex)}
         className={formStyles.emblemTile}
       />
     </div>

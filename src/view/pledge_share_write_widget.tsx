@@ -98,12 +98,15 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
 
   /** The reject icon: the reason first; an empty one keeps the dialog open. */
   readonly askReject = (): void => {
+    // The bar's actions take no tap while a send of this screen is out.
+    if (this.viewModel.sending) return;
     dismissKeyboard();
     askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
   /** "分享车主": the question, then the share sheet. */
   readonly confirmShare = (): void => {
+    if (this.viewModel.sending) return;
     askShare(this.context, () => this.share({ type: 1 }));
   };
 

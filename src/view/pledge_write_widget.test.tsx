@@ -228,23 +228,6 @@ describe('what the form pops with', () => {
     },
   );
 
-  it('a save that answers after the back icon closed the form reloads nothing more', async () => {
-    await session.fake.fault({
-      path: '/app-api/agent/business/save-mortgage',
-      kind: 'delay',
-      ms: 400,
-    });
-    const pending = list();
-    const form = await openForm({ fromWeb: true, pledgeViewModel: pending.viewModel });
-    act(() => fillNewCase(form.vm));
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    expect(form.vm.resource.status).toBe(Status.loading);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(await form.popped).toBe(false);
-    await waitFor(() => expect(session.toasts).toContain('保存成功'));
-    expect(pending.load).toHaveBeenCalledTimes(1);
-  });
-
   it("the system's back: nothing, and no reload", async () => {
     const pending = list();
     const form = await openForm({ fromWeb: true, pledgeViewModel: pending.viewModel });
@@ -257,19 +240,22 @@ describe('what the form pops with', () => {
     ['without an address', { resId: '1927481350214239001' }],
     ['with an address that is no text', { resId: '1927481350214239001', ownerSignUrl: 17 }],
   ])(
-    'signing whose answer comes %s: the case was submitted, the form pops "success" and no browser opens',
+    'signing whose answer comes %s: the case was submitted, the form closes as after a save and no browser opens',
     async (_name, data) => {
       await session.fake.fault({
         path: '/app-api/agent/business/save-mortgage',
         kind: 'body',
         body: JSON.stringify({ code: 200, msg: '', data }),
       });
-      const form = await openForm();
+      // Re-opened by the browser: the form reloads the pending list itself, as after a save.
+      const pending = list();
+      const form = await openForm({ fromWeb: true, pledgeViewModel: pending.viewModel });
       act(() => fillNewCase(form.vm));
       fireEvent.click(screen.getByRole('button', { name: /机动车抵押登记/ }));
       expect(await form.popped).toBe('success');
       expect(form.names()).toEqual(['home']);
       expect(form.vm.pledgeAddBean.id).toBe('1927481350214239001');
+      expect(pending.load).toHaveBeenCalledTimes(1);
     },
   );
 

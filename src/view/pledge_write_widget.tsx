@@ -10,6 +10,7 @@ import type { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { CaseFormClose } from './case_form_close';
 import { usePledgeCase } from './init_pledge_case';
 import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
 import {
@@ -119,6 +120,7 @@ const CHOICES = {
  */
 export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeFormHost {
   hasShared = false;
+  private readonly closing: CaseFormClose;
 
   constructor(
     readonly context: BuildContext,
@@ -126,6 +128,19 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     readonly viewModel: PledgeAddViewModel,
   ) {
     super();
+    // A form the browser re-opened is awaited by nobody: it reloads the pending list itself.
+    // One re-opened from a returned case has no list to reload.
+    const list = widget.pledgeViewModel;
+    this.closing = new CaseFormClose(
+      context,
+      viewModel,
+      widget.fromWeb && list
+        ? () => {
+            list.nPageNum = 1;
+            void list.getNPledgeList();
+          }
+        : undefined,
+    );
   }
 
   get newCase(): boolean {
@@ -164,8 +179,9 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     this.openChoice(model, type === 0 ? CHOICES.idType : CHOICES.plateKind);
   }
 
+  /** Opens once the mortgagee list is in: a sheet without rows would offer no mortgagee. */
   showSheet(model: PledgeAddViewModel): void {
-    this.openChoice(model, CHOICES.mortgagee);
+    model.whenMortgagees(() => this.openChoice(model, CHOICES.mortgagee));
   }
 
   showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void {
@@ -198,11 +214,17 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    */
   share(): void {
     const shared = () => this.markShared();
+    const stored = this.storedWithoutId;
     openShareSheet(
       this.context,
       {
-        weChat: () => this.viewModel.submit(shared, { isShare: true, notifyMode: 'MINIAPP' }),
-        sms: () => this.viewModel.submit(shared, { isShare: true }),
+        weChat: () =>
+          this.viewModel.submit(shared, {
+            isShare: true,
+            notifyMode: 'MINIAPP',
+            onStoredWithoutId: stored,
+          }),
+        sms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
       },
       false,
     );
@@ -220,6 +242,8 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /** "分享车主": the question first; "确定" closes it and opens the share sheet. */
   readonly confirmShare = (): void => {
+    // No tap while a send is out: the case would be filed or shared a second time.
+    if (this.viewModel.sending) return;
     askShare(this.context, () => this.share());
   };
 
@@ -234,7 +258,9 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
         openSignedForm(this.context, record.contractOwnerSignUrl);
         return;
       case 'sign':
-        model.submit((result) => this.signingSubmitted(model, result));
+        model.submit((result) => this.signingSubmitted(model, result), {
+          onStoredWithoutId: this.storedWithoutId,
+        });
         return;
       case 'none':
         return;
@@ -249,7 +275,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   private signingSubmitted(model: PledgeAddViewModel, result: SaveResultBean): void {
     const url = result.ownerSignUrl ?? '';
     if (!isOpenableWebAddress(url)) {
-      this.context.pop('success');
+      this.close('success');
       return;
     }
     void this.context.replace(
@@ -295,17 +321,12 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     this.notifyListeners();
   }
 
-  /**
-   * Ends the page with its result. A form the browser re-opened reloads the pending list
-   * itself (nobody awaits it); one re-opened from a returned case has no list to reload.
-   */
+  /** A new case stored without an id in the answer ends the form as after a save. */
+  private readonly storedWithoutId = (): void => this.close('success');
+
+  /** Ends the page with its result; an answer that comes after the page has gone ends nothing. */
   private close(result: unknown): void {
-    // An answer that comes after the page has gone (its back icon) ends nothing more.
-    if (!this.context.pop(result)) return;
-    const list = this.widget.pledgeViewModel;
-    if (!this.widget.fromWeb || !list) return;
-    list.nPageNum = 1;
-    void list.getNPledgeList();
+    this.closing.close(result);
   }
 }
 

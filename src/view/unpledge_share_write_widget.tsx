@@ -63,10 +63,15 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   /** The reason is asked for first; a blank one is refused and the dialog stays. */
   readonly reject = () => {
+    // The bar's actions take no tap while a send of this screen is out.
+    if (this.model.sending) return;
     askRejectReason(this.context, (reason) => this.share({ type: 2, reason }));
   };
 
-  readonly confirmShare = () => confirmShare(this.context, () => this.share({ type: 1 }));
+  readonly confirmShare = () => {
+    if (this.model.sending) return;
+    confirmShare(this.context, () => this.share({ type: 1 }));
+  };
 
   /**
    * Only the owner is told, by WeChat card or text message: the case is neither saved nor

@@ -274,18 +274,6 @@ describe('saving and submitting', () => {
     expect((await session.bodies(LIST))[0]).toMatchObject({ rejectStatus: 'N', pageNum: 1 });
   });
 
-  it('a submit answering after the back icon closed the form reloads the pending list once', async () => {
-    const list = new UnPledgeViewModel(new TextEditingController());
-    await session.fake.fault({ path: UPDATE, kind: 'delay', ms: 300, times: 1 });
-    const form = await openLoaded(RELEASE.signed, { fromWeb: true, unPledgeViewModel: list });
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(await form.result).toBe(false);
-    await vi.waitFor(() => expect(session.toasts).toEqual(['提交成功']));
-    await settle(200);
-    expect(await session.bodies(LIST)).toHaveLength(1);
-  });
-
   it('the back icon pops false and a fromWeb form without a list reloads nothing; the platform back pops nothing', async () => {
     const form = await openLoaded(RELEASE.saved, { fromWeb: true });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -12,6 +12,7 @@ import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { PhotoLabel } from '../widgets/photo_label';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { CaseFormClose } from './case_form_close';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
   ReleaseCaseFrame,
@@ -62,33 +63,39 @@ export interface UnPledgeWriteWidgetProps {
 class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
   hasShared = false;
+  private readonly closing: CaseFormClose;
 
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
     private readonly widget: UnPledgeWriteWidgetProps,
     private readonly shared: () => void,
-  ) {}
-
-  /** After a save or a platform submit. */
-  private readonly done = () => {
-    // An answer that comes after the back icon closed the form reloads nothing a second time.
-    if (this.context.pop('success')) this.reloadPendingList();
-  };
-
-  /**
-   * A form re-opened after signing was pushed by the browser, which waits for nothing: the
-   * pending list is reloaded from here. One opened for a returned case has no list to reload.
-   */
-  private reloadPendingList(): void {
-    const list = this.widget.unPledgeViewModel;
-    if (!this.widget.fromWeb || !list) return;
-    list.nPageNum = 1;
-    void list.getNUnPledgeList();
+  ) {
+    // A form re-opened after signing was pushed by the browser, which waits for nothing: the
+    // pending list is reloaded from here. One opened for a returned case has no list to reload.
+    const list = widget.unPledgeViewModel;
+    this.closing = new CaseFormClose(
+      context,
+      model,
+      widget.fromWeb && list
+        ? () => {
+            list.nPageNum = 1;
+            void list.getNUnPledgeList();
+          }
+        : undefined,
+    );
   }
 
+  /**
+   * After a save or a platform submit, and a new case stored without an id in the answer. An
+   * answer that comes after the back icon closed the form ends nothing more.
+   */
+  private readonly done = () => {
+    this.closing.close('success');
+  };
+
   readonly back = () => {
-    if (this.context.pop(this.hasShared)) this.reloadPendingList();
+    this.closing.close(this.hasShared);
   };
 
   readonly retry = () => this.model.reload();
@@ -117,6 +124,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
 
   /** "分享车主": the agent confirms that the data is right before it is locked. */
   readonly confirmShare = () => {
+    // No tap while a send is out: the case would be filed or shared a second time.
+    if (this.model.sending) return;
     dismissKeyboard();
     confirmShare(this.context, () => this.share());
   };
@@ -131,16 +140,22 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
       this.hasShared = true;
       this.shared();
     };
+    const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
       label: '分享',
-      toWeChat: () => model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP' }),
-      bySms: () => model.submit(onShared, { isShare: true }),
+      toWeChat: () =>
+        model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP', onStoredWithoutId }),
+      bySms: () => model.submit(onShared, { isShare: true, onStoredWithoutId }),
       smsClosesFirst: false,
     });
   }
 
-  /** The mortgagee sheet; an unanswered mortgagee list lists nothing. */
+  /** The mortgagee sheet, once the mortgagee list is in: a sheet without rows offers none. */
   readonly showSheet = () => {
+    this.model.whenMortgagees(() => this.openMortgagees());
+  };
+
+  private openMortgagees(): void {
     void showChoiceSheet(
       this.context,
       {
@@ -153,7 +168,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
       },
       'mortgagee-sheet',
     );
-  };
+  }
 
   readonly showIdTypes = () => this.IDCardCarshowSheet(0);
   readonly showPlateKinds = () => this.IDCardCarshowSheet(1);
@@ -230,6 +245,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
       return;
     }
     if (!model.isMe) return;
+    const stored = { onStoredWithoutId: this.done };
     model.submit((result: UnpledgeResult) => {
       const url = result.ownerSignUrl ?? '';
       if (!isOpenableWebAddress(url)) {
@@ -247,7 +263,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
         'success',
         { name: 'web-view' },
       );
-    });
+    }, stored);
   };
 }
 

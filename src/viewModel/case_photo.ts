@@ -75,3 +75,13 @@ export async function cameraAllowed(): Promise<boolean> {
   ToastUtils.showToastCenter('请开启摄像头权限');
   return false;
 }
+
+/**
+ * The stored path of an upload's answer. An answer without one is the back end's failure,
+ * thrown so that the request layer reports it as one: the case would carry a picture that the
+ * back end cannot find, and the check of that photo would pass.
+ */
+export function storedPath({ filePath }: { filePath?: string }): string {
+  if (!filePath) throw new TypeError('upload answer without "filePath"');
+  return filePath;
+}

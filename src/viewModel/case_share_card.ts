@@ -40,3 +40,13 @@ export function shareCaseToWx(shareCode: unknown, title: string): void {
       ToastUtils.showToastCenter('分享到微信失败');
     });
 }
+
+/**
+ * The code a card is to carry. An answer without one is the back end's failure, thrown so that
+ * the request layer reports it as one: a card that opens no case must not go to the owner, nor
+ * mark the case shared.
+ */
+export function cardCode({ shareCode }: { shareCode?: string }): string {
+  if (!shareCode) throw new TypeError('share answer without "shareCode"');
+  return shareCode;
+}

@@ -203,6 +203,21 @@ describe('opening a case', () => {
         keptOfficeCode: '990100',
       },
     ],
+    // A case that carries no type takes the form's default, so that the card tiles take photos.
+    [
+      'an empty identity type',
+      SEEDED.saved,
+      { ownerIdcardType: '' },
+      undefined,
+      { saveIdIndex: 0, idIndex: 0, idCardTypeValue: 'A' },
+    ],
+    [
+      'no identity type',
+      SEEDED.saved,
+      {},
+      ['ownerIdcardType'],
+      { saveIdIndex: 0, idIndex: 0, idCardTypeValue: 'A' },
+    ],
     [
       'a city its province lacks',
       SEEDED.noPlate,

@@ -20,8 +20,16 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { assetUrl } from '../widgets/image_assets';
 import { caseDictionaries } from './case_dictionaries';
-import { cameraAllowed, idCardPhotoPlan, obtainPhoto, type IdCardPhotoPlan } from './case_photo';
-import { shareCaseToWx } from './case_share_card';
+import { CaseMortgagees } from './case_mortgagees';
+import {
+  cameraAllowed,
+  idCardPhotoPlan,
+  obtainPhoto,
+  storedPath,
+  type IdCardPhotoPlan,
+} from './case_photo';
+import { CaseSends, storedCaseId, type CaseSend } from './case_send';
+import { cardCode, shareCaseToWx } from './case_share_card';
 import { PLATE_PROVINCES } from './plate_provinces';
 import { ViewModel } from './view_model';
 
@@ -51,6 +59,15 @@ const PHOTO_FIELDS: Readonly<Partial<Record<number, readonly [RecordKey, RecordK
 };
 
 type SubmitType = 'TempSave' | 'Submit' | 'SubmitPlatform';
+
+/** How a submit goes on after the case is stored. */
+export interface SubmitOptions<Share extends boolean> {
+  /** The owner is told next (`share`). */
+  isShare?: Share;
+  notifyMode?: NotifyMode;
+  /** A new case stored without an id in the answer: nothing that needs the id follows. */
+  onStoredWithoutId?: () => void;
+}
 
 const DEFAULT_SHARE_TITLE = '尊敬的车主您好，您有一笔抵押业务待处理';
 const REJECTED_SHARE_TITLE = '尊敬的车主您好，您有一笔抵押业务被驳回';
@@ -157,8 +174,6 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   /** Plate-issuing provinces with their offices by city; filled by `loadData`. */
   areaBeanList: readonly AreaBean[] = [];
   pledgeAddBean: PledgeAddBean1 = newCaseRecord();
-  /** The mortgagees; absent until their list has arrived. */
-  agentList: readonly AgentList[] | undefined;
   /** The owner is on site. */
   isMe = true;
   /** Stored paths of the contract pictures, in upload order. */
@@ -205,10 +220,17 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   /** The loaded case has been mapped onto the state (a new case needs none). */
   private mapped = false;
   private regionsLoaded: Promise<void> | undefined;
+  private readonly mortgagees = new CaseMortgagees((onError, onSuccess) =>
+    this.unPledgeModel.getAgentBusinessList(onError, onSuccess),
+  );
+  private readonly sends = new CaseSends();
 
   constructor(id?: string) {
     super();
     this.caseId = id ? id : undefined;
+    // A case opened by id shows that it is loading from the first frame: what is typed into
+    // the defaults would be overwritten when the case arrives.
+    if (this.caseId !== undefined) this.resource = new Resource<PledgeAddBean1>(Status.loading);
     const dictionaries = caseDictionaries((which, entries) =>
       this.dictionaryArrived(which, entries),
     );
@@ -227,25 +249,47 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     return this.caseId === undefined || this.mapped;
   }
 
+  /** The mortgagees; absent until their list has arrived. */
+  get agentList(): readonly AgentList[] | undefined {
+    return this.mortgagees.list;
+  }
+
   /**
    * The mortgagees, then the case. The case is asked for once the list has answered, either
    * way: without the list the case still opens, its mortgagee kept as loaded.
    */
   getAgentBusinessList(): void {
-    this.unPledgeModel.getAgentBusinessList(
-      () => this.loadCase(),
-      (bean) => {
-        this.agentList = bean.list;
-        this.notifyListeners();
-        this.loadCase();
-      },
-    );
+    void this.mortgagees.load().then((came) => {
+      if (this.disposed) return;
+      if (came) this.notifyListeners();
+      this.loadCase();
+    });
   }
 
-  /** The retry of a failed load: the mortgagees first if they never came. */
+  /** "抵押权人": `open` runs once the mortgagee list is in, waiting for it (or asking again). */
+  whenMortgagees(open: () => void): void {
+    this.mortgagees.whenIn(this, open);
+  }
+
+  /** The retry of a failed load, loading at once: the mortgagees first if they never came. */
   reload(): void {
+    if (this.caseLoaded || this.resource.status === Status.loading) return;
+    this.resource = new Resource<PledgeAddBean1>(Status.loading);
     if (this.agentList === undefined) this.getAgentBusinessList();
     else this.loadCase();
+  }
+
+  /** Whether a send of this screen is out (a second one sends nothing). */
+  get sending(): boolean {
+    return this.sends.busy;
+  }
+
+  /**
+   * While a save or submit is out: settles, once its last answer is in, to whether the case
+   * was stored. Undefined while none is out.
+   */
+  storing(): Promise<boolean> | undefined {
+    return this.sends.storing();
   }
 
   /** Loads one case; it is mapped once the region file has loaded or failed. */
@@ -292,6 +336,9 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   }
 
   private mapCase(bean: PledgeAddBean1): void {
+    // The case is the one it was opened as, whatever the answer left out: without its id a
+    // save would file it again as a new case, and a signed case would open editable.
+    if (!bean.id) bean.id = this.caseId;
     this.pledgeAddBean = bean;
     this.contractNoController.text = bean.contractNo ?? '';
     this.isVehicleVinChecked = contains(bean.vehicleVinHaveStatus, 'Y');
@@ -341,7 +388,9 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
 
   private matchIdType(): void {
     const type = this.pledgeAddBean.ownerIdcardType ?? '';
-    const index = this.idDataList.findIndex((entry) => entry.value === type);
+    // Kept as loaded is for a value; a case that carries none takes the form's default type,
+    // as a new case does (otherwise neither identity-card tile would take a photo).
+    const index = type === '' ? 0 : this.idDataList.findIndex((entry) => entry.value === type);
     this.saveIdIndex = index;
     this.idIndex = index;
     this.keptIdType = index === -1 && type !== '' ? type : undefined;
@@ -556,14 +605,17 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
 
   /** Stores the case without submitting it; a new case goes to the save path with "id":"". */
   save(onSuccess: (bean: PledgeAddBean1) => void): void {
-    if (!this.readyToSend() || !this.inspectData()) return;
+    const send = this.beginStore(() => this.inspectData());
+    if (!send) return;
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
     const body = this.writeRecord('TempSave');
     this.pledgeModel.savePledge(
       this.pledgeAddBean.id ? HttpApi.update_mortgage : HttpApi.save_mortgage,
       body,
-      () => this.publishInit(),
+      () => this.endSend(send),
       () => {
+        send.stored();
+        send.end();
         ToastUtils.showToastCenter('保存成功');
         this.publishInit();
         onSuccess(this.pledgeAddBean);
@@ -573,32 +625,46 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
 
   /**
    * Submits the case; its new id stays in the record. With `isShare` the owner is then told
-   * (`share`), `loading` held throughout; a WeChat card also reports its share code.
+   * (`share`), `loading` held throughout; a WeChat card also reports its share code. A new
+   * case whose answer names no id was stored all the same: "保存成功", and
+   * `onStoredWithoutId` instead of what needs the id.
    */
-  submit(onSuccess: (result: SaveResultBean) => void, options?: { isShare?: false }): void;
+  submit(onSuccess: (result: SaveResultBean) => void, options?: SubmitOptions<false>): void;
   submit(
     onSuccess: (code: ShareCode) => void,
-    options: { isShare: true; notifyMode?: NotifyMode },
+    options: SubmitOptions<true> & { isShare: true },
   ): void;
   submit(
     onSuccess: ((result: SaveResultBean) => void) | ((code: ShareCode) => void),
-    { isShare = false, notifyMode = 'SMS' }: { isShare?: boolean; notifyMode?: NotifyMode } = {},
+    {
+      isShare = false,
+      notifyMode = 'SMS',
+      onStoredWithoutId,
+    }: Partial<SubmitOptions<boolean>> = {},
   ): void {
-    if (!this.readyToSend() || !this.inspectData()) return;
+    const send = this.beginStore(() => this.inspectData());
+    if (!send) return;
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
     const body = this.writeRecord('Submit');
     LogUtils.d(`==============>${JSON.stringify(body)}`);
     this.pledgeModel.savePledge(
       this.pledgeAddBean.id ? HttpApi.update_mortgage : HttpApi.save_mortgage,
       body,
-      () => this.publishInit(),
+      () => this.endSend(send),
       (result) => {
-        if (!result.resId) throw new TypeError('save answer without "resId"');
-        this.pledgeAddBean.id = result.resId;
+        send.stored();
+        const id = storedCaseId(result.resId, this.pledgeAddBean.id);
+        if (id === undefined) {
+          this.endSend(send);
+          ToastUtils.showToastCenter('保存成功');
+          onStoredWithoutId?.();
+          return;
+        }
+        this.pledgeAddBean.id = id;
         if (isShare) {
-          this.shareCase(result.resId, notifyMode, onSuccess as (code: ShareCode) => void, true);
+          this.shareCase(id, notifyMode, onSuccess as (code: ShareCode) => void, true, send);
         } else {
-          this.publishInit();
+          this.endSend(send);
           (onSuccess as (result: SaveResultBean) => void)(result);
         }
       },
@@ -610,29 +676,37 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
    * marked as unavailable still needs the VIN and the collateral list here.
    */
   submitPlatform(onSuccess: (bean: PledgeAddBean1) => void): void {
-    if (!this.readyToSend()) return;
-    const vinMissing = this.caseId !== undefined && !this.isVehicleVinChecked;
-    if (vinMissing && this.vehicleVinController.text.trim() === '') {
-      ToastUtils.showToastCenter('车辆识别代码不能为空');
-      return;
-    }
-    if (!this.inspectData()) return;
-    if (vinMissing && !this.pledgeAddBean.dywqdPic) {
-      ToastUtils.showToastCenter('抵押物清单不能为空');
-      return;
-    }
+    const send = this.beginStore(() => this.platformChecks());
+    if (!send) return;
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
     const body = this.writeRecord('SubmitPlatform');
     LogUtils.d(`==============>${JSON.stringify(body)}`);
     this.pledgeModel.updatePledge(
       body,
-      () => this.publishInit(),
+      () => this.endSend(send),
       () => {
+        send.stored();
+        send.end();
         ToastUtils.showToastCenter('提交成功');
         this.publishInit();
         onSuccess(this.pledgeAddBean);
       },
     );
+  }
+
+  /** The checks of the platform submit: a VIN marked as unavailable needs one here. */
+  private platformChecks(): boolean {
+    const vinMissing = this.caseId !== undefined && !this.isVehicleVinChecked;
+    if (vinMissing && this.vehicleVinController.text.trim() === '') {
+      ToastUtils.showToastCenter('车辆识别代码不能为空');
+      return false;
+    }
+    if (!this.inspectData()) return false;
+    if (vinMissing && !this.pledgeAddBean.dywqdPic) {
+      ToastUtils.showToastCenter('抵押物清单不能为空');
+      return false;
+    }
+    return true;
   }
 
   /** Hands a saved case to its owner; the WeChat card reports nothing back. */
@@ -647,20 +721,22 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     notifyMode: NotifyMode,
     onSuccess: (code: ShareCode) => void,
   ): void {
+    const send = this.sends.begin({ stores: false });
+    if (!send) return;
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
     this.unPledgeModel.shareReject(
       id,
       reason,
       notifyMode,
-      () => this.publishInit(),
+      () => this.endSend(send),
       (code) => {
         if (isMiniApp(notifyMode)) {
           const shareCode = cardCode(code);
-          this.publishInit();
+          this.endSend(send);
           this.shareToWx(shareCode, { title: REJECTED_SHARE_TITLE });
           return;
         }
-        this.publishInit();
+        this.endSend(send);
         ToastUtils.showToastCenter('驳回成功');
         onSuccess(code);
       },
@@ -672,31 +748,46 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     shareCaseToWx(shareCode, title);
   }
 
+  /** The share of a sharing submit goes on as part of its send (`send`); alone it is one. */
   private shareCase(
     id: string,
     notifyMode: NotifyMode,
     onSuccess: (code: ShareCode) => void,
     reportCard: boolean,
+    submitted?: CaseSend,
   ): void {
+    const send = submitted ?? this.sends.begin({ stores: false });
+    if (!send) return;
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
     this.unPledgeModel.shareNotify(
       id,
       notifyMode,
-      () => this.publishInit(),
+      () => this.endSend(send),
       (code) => {
         if (isMiniApp(notifyMode)) {
           const shareCode = cardCode(code);
-          this.publishInit();
+          this.endSend(send);
           this.shareToWx(shareCode);
           // The form marks the case shared once the back end has accepted the share.
           if (reportCard) onSuccess(code);
           return;
         }
+        this.endSend(send);
         ToastUtils.showToastCenter('分享成功');
-        this.publishInit();
         onSuccess(code);
       },
     );
+  }
+
+  /** A save, submit or platform submit after its checks; none while another send is out. */
+  private beginStore(checks: () => boolean): CaseSend | undefined {
+    return this.sends.begin({ stores: true, checks: () => this.readyToSend() && checks() });
+  }
+
+  /** The send's last answer is in: the screen is at rest again. */
+  private endSend(send: CaseSend): void {
+    send.end();
+    this.publishInit();
   }
 
   /** A case opened by id is sent only once it is on screen, never as a new case. */
@@ -742,7 +833,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
    */
   async takePhoto(kind: number, source: ImageSource): Promise<void> {
     const plan = this.photoPlan(kind, source);
-    if (!plan) return;
+    if (!plan || this.sends.busy) return;
     let path: string | null;
     try {
       path = await obtainPhoto(this.context, plan.route);
@@ -751,8 +842,13 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
       return;
     }
     if (path === null) return;
+    const send = this.sends.begin({ stores: false });
+    if (!send) {
+      localFiles.get().release(path);
+      return;
+    }
     this.resource = new Resource<PledgeAddBean1>(Status.loading);
-    this.uploadPhoto(kind, path, plan.upload);
+    this.uploadPhoto(kind, path, plan.upload, send);
   }
 
   /** Asks for the camera first (identity-card sides on Android); a refusal is told. */
@@ -801,27 +897,29 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
    * The one road of every photo upload. A failed one leaves the photo that was there. The
    * picked or popped local file is ours; once the upload has answered, either way, it is let go.
    */
-  private uploadPhoto(kind: number, path: string, upload: UploadPath): void {
+  private uploadPhoto(kind: number, path: string, upload: UploadPath, send: CaseSend): void {
     const release = () => localFiles.get().release(path);
     this.uploadModel.uploadFile(
       path,
       () => {
         release();
-        this.publishInit();
+        this.endSend(send);
       },
       (data) => {
         release();
         const answer: unknown = JSON.parse(data);
         if (upload === UploadPath.idCard) this.storeRecognised(kind, answer);
         else this.storeUpload(kind, UploadBean.fromJson(answer));
+        send.end();
         this.resource = Resource.success(this.pledgeAddBean);
       },
       upload,
     );
   }
 
-  private storeUpload(kind: number, { filePath, fileUrl }: UploadBean): void {
-    if (!filePath) throw new TypeError('upload answer without "filePath"');
+  private storeUpload(kind: number, answer: UploadBean): void {
+    const filePath = storedPath(answer);
+    const { fileUrl } = answer;
     if (kind === PhotoKind.contract) {
       this.contractPicPaths = [...this.contractPicPaths, filePath];
       this.loaclcontractPicUrls = [...this.loaclcontractPicUrls, fileUrl ?? ''];
@@ -836,9 +934,9 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   private storeRecognised(kind: number, answer: unknown): void {
     const record = this.pledgeAddBean;
     if (kind === PhotoKind.idCardPortrait) {
-      const { filePath, fileUrl, portraitModel } = PortraitBean.fromJson(answer);
-      if (!filePath) throw new TypeError('recognition answer without "filePath"');
-      record.ownerIdcardPhoto1 = filePath;
+      const portrait = PortraitBean.fromJson(answer);
+      const { fileUrl, portraitModel } = portrait;
+      record.ownerIdcardPhoto1 = storedPath(portrait);
       record.ownerIdcardPhoto1Url = fileUrl;
       if (this.ownUserNameController.text === '' && portraitModel?.userName) {
         this.ownUserNameController.text = portraitModel.userName;
@@ -848,9 +946,9 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
       }
       return;
     }
-    const { filePath, fileUrl, nationalEmblemModel } = NationalEmblemBean.fromJson(answer);
-    if (!filePath) throw new TypeError('recognition answer without "filePath"');
-    record.ownerIdcardPhoto2 = filePath;
+    const emblem = NationalEmblemBean.fromJson(answer);
+    const { fileUrl, nationalEmblemModel } = emblem;
+    record.ownerIdcardPhoto2 = storedPath(emblem);
     record.ownerIdcardPhoto2Url = fileUrl;
     if (nationalEmblemModel) {
       record.ownerIdcardSdate = nationalEmblemModel.validStartDate ?? record.ownerIdcardSdate;
@@ -871,10 +969,4 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
       controller.dispose();
     }
   }
-}
-
-/** A card needs the code it carries: an answer without one is the back end's failure. */
-function cardCode(code: ShareCode): string {
-  if (!code.shareCode) throw new TypeError('share answer without "shareCode"');
-  return code.shareCode;
 }

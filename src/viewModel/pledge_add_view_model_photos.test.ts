@@ -281,18 +281,24 @@ describe('taking a photo', () => {
     expect((await uploads()).map((r) => r.path)).toEqual([UploadPath.image]);
   });
 
-  it('lets uploads run side by side, each answer filling its own photo', async () => {
+  it('takes no second photo while one uploads; the next goes once it has answered', async () => {
     await session.fake.fault({ path: UploadPath.image, kind: 'delay', ms: 300, times: 1 });
     const { vm } = await openLoaded();
-    pickerAnswering(localPhoto('slow'), localPhoto('quick'));
+    const picker = pickerAnswering(localPhoto('slow'), localPhoto('next'));
     await vm.takePhoto(0, 'gallery');
     await vm.takePhoto(2, 'gallery');
-    await vi.waitFor(() =>
-      expect([vm.pledgeAddBean.finSqwtsPic, vm.pledgeAddBean.agentScenePhoto].every(Boolean)).toBe(
-        true,
+    expect(picker.requests).toEqual(['gallery']);
+    await settled(vm);
+    await vm.takePhoto(2, 'gallery');
+    await settled(vm);
+    expect(
+      (await uploads()).map(
+        (r) => (r.body as { parts: { filename: string }[] }).parts[0]?.filename,
       ),
+    ).toEqual(['slow.jpg', 'next.jpg']);
+    expect([vm.pledgeAddBean.finSqwtsPic, vm.pledgeAddBean.agentScenePhoto].every(Boolean)).toBe(
+      true,
     );
-    expect(vm.pledgeAddBean.finSqwtsPic).not.toBe(vm.pledgeAddBean.agentScenePhoto);
   });
 });
 

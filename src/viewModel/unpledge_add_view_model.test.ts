@@ -10,6 +10,7 @@ import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePermissions, permissions, type PermissionAnswer } from '../platform/permissions';
 import { FakeWeChat, wechat } from '../platform/wechat';
+import { fillNewReleaseCase } from '../test/case_flows';
 import { RELEASE_ORDER } from '../test/case_keys';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { loadRegions } from '../utils/region_data';
@@ -153,26 +154,7 @@ async function newCase(): Promise<UnPledgeAddViewModel> {
 /** A new case that passes every check. */
 async function readyNewCase(): Promise<UnPledgeAddViewModel> {
   const model = await newCase();
-  model.setAgentIndex(0);
-  model.setFindId();
-  model.contractNoController.text = 'HT-2026-001';
-  model.setVehiclePlateTypeIndex(1);
-  model.setIdCardTypeAndVehiclePlateType(1);
-  model.setProvinceIndex(22);
-  model.setProvince();
-  model.vehiclePlateTypeController.text = '12345';
-  model.vehicleVinController.text = 'LSVAM4187C2184847';
-  model.ownUserIdNumController.text = '130102199003071237';
-  model.ownUserNameController.text = '张伟';
-  model.ownerTelNumberController.text = '13911112222';
-  model.postalAddressController.text = '建设北大街66号';
-  model.postalCodeController.text = '050011';
-  Object.assign(model.unPledgeAddBean, {
-    agentScenePhoto: 'agent/seed/agent-scene.png',
-    ownerScenePhoto: 'agent/seed/owner-scene.png',
-    ownerIdcardPhoto1: 'agent/seed/idcard-front.png',
-    ownerIdcardPhoto2: 'agent/seed/idcard-back.png',
-  });
+  fillNewReleaseCase(model);
   return model;
 }
 
@@ -784,6 +766,27 @@ describe('UnPledgeAddViewModel: the region picker', () => {
     await picking;
     expect(notified).not.toHaveBeenCalled();
     expect(model.unPledgeAddBean.addrL1Code).toBe('');
+  });
+
+  it('two taps while the region data first loads open one picker', async () => {
+    let loaded!: () => void;
+    const real = loadRegions();
+    vi.mocked(loadRegions).mockReturnValueOnce(new Promise((done) => (loaded = () => done(real))));
+    const model = await newCase();
+    const navigator = host(model);
+    const first = model.cityPicker();
+    const second = model.cityPicker();
+    loaded();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('region-picker'));
+    await second;
+    expect(navigator.stack.map((r) => r.name).filter((n) => n === 'region-picker')).toHaveLength(1);
+    navigator.pop();
+    await first;
+    // Closed: the next tap opens it again.
+    const again = model.cityPicker();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('region-picker'));
+    navigator.pop();
+    await again;
   });
 
   it('without the region data: the toast, no sheet, and the next tap tries again', async () => {

@@ -1,3 +1,4 @@
+import type { BuildContext } from '../base/navigator';
 import type { AgentList } from '../bean/agent_business_bean';
 import type { DictionariesBean } from '../bean/dictionaries_bean';
 import { NationalEmblemBean } from '../bean/national_emblem_bean';
@@ -19,8 +20,10 @@ import type { Province } from '../utils/region_data';
 import { ToastUtils } from '../utils/toast_utils';
 import type { showRegionPicker } from '../widgets/region_picker_sheet';
 import { caseDictionaries } from './case_dictionaries';
-import { cameraAllowed, idCardPhotoPlan, obtainPhoto } from './case_photo';
-import { shareCaseToWx } from './case_share_card';
+import { CaseMortgagees } from './case_mortgagees';
+import { cameraAllowed, idCardPhotoPlan, obtainPhoto, storedPath } from './case_photo';
+import { CaseSends, storedCaseId, type CaseSend } from './case_send';
+import { cardCode, shareCaseToWx } from './case_share_card';
 import { PLATE_PROVINCES } from './plate_provinces';
 import { ViewModel } from './view_model';
 
@@ -49,6 +52,15 @@ export const PHOTO_SLOTS = [
 export type PhotoSlot = 0 | 1 | 2 | 3 | 4;
 
 export type SubmitType = 'TempSave' | 'Submit' | 'SubmitPlatform';
+
+/** How a submit goes on after the case is stored. */
+export interface SubmitOptions {
+  /** The owner is told next (`share`). */
+  isShare?: boolean;
+  notifyMode?: NotifyMode;
+  /** A new case stored without an id in the answer: nothing that needs the id follows. */
+  onStoredWithoutId?: () => void;
+}
 
 const blank = (text: string) => text.trim() === '';
 
@@ -107,8 +119,6 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   idDataList: readonly DictionariesBean[];
   /** The case; replaced whole when a case is loaded. */
   unPledgeAddBean = new UnPledgeAddBean();
-  /** The mortgagees; absent until the mortgagee list has answered. */
-  agentList: AgentList[] | undefined;
   /** The owner is on site (mirrors `oneselfHandle`). */
   isMe = true;
   provinceIndex = 0;
@@ -143,9 +153,18 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   /** A case opened by id has arrived; until then it must not be sent (it would become a new one). */
   private caseLoaded = false;
   private loadRunning = false;
+  /** The region picker is opening or open: a second tap opens no second one. */
+  private pickingRegion = false;
+  private readonly mortgagees = new CaseMortgagees((onError, onSuccess) =>
+    this.unPledgeModel.getAgentBusinessList(onError, onSuccess),
+  );
+  private readonly sends = new CaseSends();
 
   constructor(readonly businessId?: string) {
     super();
+    // A case opened by id shows that it is loading from the first frame: what is typed into
+    // the defaults would be overwritten when the case arrives.
+    if (businessId) this.resource = new Resource<UnPledgeAddBean>(Status.loading);
     const stored = caseDictionaries((which, entries) => this.dictionaryArrived(which, entries));
     this.vehicleDataList = stored.plateKinds;
     this.idDataList = stored.idCardTypes;
@@ -154,16 +173,35 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     LogUtils.d('-----viewModel---->初始化完成');
   }
 
+  /** The mortgagees; absent until the mortgagee list has answered. */
+  get agentList(): readonly AgentList[] | undefined {
+    return this.mortgagees.list;
+  }
+
   /** The mortgagees; then, for a case opened by id, the case, whether the list came or not. */
   getAgentBusinessList(): void {
     if (this.businessId) this.loadRunning = true;
-    const then = () => {
+    void this.mortgagees.load().then(() => {
       if (this.businessId && !this.disposed) this.getDetail(this.businessId);
-    };
-    this.unPledgeModel.getAgentBusinessList(then, (bean) => {
-      this.agentList = bean.list ?? [];
-      then();
     });
+  }
+
+  /** "抵押权人": `open` runs once the mortgagee list is in, waiting for it (or asking again). */
+  whenMortgagees(open: () => void): void {
+    this.mortgagees.whenIn(this, open);
+  }
+
+  /** Whether a send of this screen is out (a second one sends nothing). */
+  get sending(): boolean {
+    return this.sends.busy;
+  }
+
+  /**
+   * While a save or submit is out: settles, once its last answer is in, to whether the case
+   * was stored. Undefined while none is out.
+   */
+  storing(): Promise<boolean> | undefined {
+    return this.sends.storing();
   }
 
   /** Loads the case and maps it onto the inputs and choices; a failure publishes `error`. */
@@ -308,7 +346,16 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
    */
   async cityPicker(): Promise<void> {
     const context = this.context;
-    if (!context?.mounted) return;
+    if (!context?.mounted || this.pickingRegion) return;
+    this.pickingRegion = true;
+    try {
+      await this.pickRegion(context);
+    } finally {
+      this.pickingRegion = false;
+    }
+  }
+
+  private async pickRegion(context: BuildContext): Promise<void> {
     let regions: readonly Province[];
     let showPicker: typeof showRegionPicker;
     try {
@@ -349,10 +396,9 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
 
   /** Stores the case without submitting it; `onSuccess` gets the record. */
   save(onSuccess: (bean: UnPledgeAddBean) => void): void {
-    if (!this.readyToSend()) return;
-    this.send('TempSave', HttpApi.save_release_mortgage1, () => {
+    this.send('TempSave', HttpApi.save_release_mortgage1, (_result, send) => {
+      this.endSend(send);
       ToastUtils.showToastCenter('保存成功');
-      this.resource = new Resource<UnPledgeAddBean>(Status.init);
       onSuccess(this.unPledgeAddBean);
     });
   }
@@ -360,46 +406,46 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   /**
    * Stores and submits the case; the record takes the stored case's id, so sending again
    * updates it. With `isShare` the case is then handed to the owner, and `onSuccess` gets the
-   * share code (also for a WeChat card: the back end has accepted the share by then).
+   * share code (also for a WeChat card: the back end has accepted the share by then). A new
+   * case whose answer names no id was stored all the same: "保存成功", and
+   * `onStoredWithoutId` instead of what needs the id.
    */
   submit(onSuccess: (result: UnpledgeResult) => void): void;
-  submit(
-    onSuccess: (code: ShareCode) => void,
-    options: { isShare: true; notifyMode?: NotifyMode },
-  ): void;
+  submit(onSuccess: (code: ShareCode) => void, options: SubmitOptions & { isShare: true }): void;
   submit(
     onSuccess: (result: UnpledgeResult) => void,
-    options: { isShare?: false; notifyMode?: NotifyMode },
+    options: SubmitOptions & { isShare?: false },
   ): void;
   submit(
     onSuccess: ((result: UnpledgeResult) => void) | ((code: ShareCode) => void),
-    { isShare = false, notifyMode = 'SMS' }: { isShare?: boolean; notifyMode?: NotifyMode } = {},
+    { isShare = false, notifyMode = 'SMS', onStoredWithoutId }: SubmitOptions = {},
   ): void {
-    if (!this.readyToSend()) return;
-    this.send('Submit', HttpApi.save_release_mortgage, (result) => {
-      if (result.resId) this.unPledgeAddBean.id = result.resId;
-      if (isShare) {
-        this.shareCase(
-          this.unPledgeAddBean.id ?? '',
-          notifyMode,
-          onSuccess as (code: ShareCode) => void,
-          {
-            reportCard: true,
-          },
-        );
+    this.send('Submit', HttpApi.save_release_mortgage, (result, send) => {
+      const id = storedCaseId(result.resId, this.unPledgeAddBean.id);
+      if (id === undefined) {
+        this.endSend(send);
+        ToastUtils.showToastCenter('保存成功');
+        onStoredWithoutId?.();
         return;
       }
-      this.resource = new Resource<UnPledgeAddBean>(Status.init);
+      this.unPledgeAddBean.id = id;
+      if (isShare) {
+        this.shareCase(id, notifyMode, onSuccess as (code: ShareCode) => void, {
+          reportCard: true,
+          submitted: send,
+        });
+        return;
+      }
+      this.endSend(send);
       (onSuccess as (result: UnpledgeResult) => void)(result);
     });
   }
 
   /** Submits the case to the vehicle administration platform; `onSuccess` gets the record. */
   submitPlatform(onSuccess: (bean: UnPledgeAddBean) => void): void {
-    if (!this.readyToSend()) return;
-    this.send('SubmitPlatform', HttpApi.save_release_mortgage, () => {
+    this.send('SubmitPlatform', HttpApi.save_release_mortgage, (_result, send) => {
+      this.endSend(send);
       ToastUtils.showToastCenter('提交成功');
-      this.resource = new Resource<UnPledgeAddBean>(Status.init);
       onSuccess(this.unPledgeAddBean);
     });
   }
@@ -412,26 +458,31 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     this.shareCase(id, notifyMode, onSuccess, { reportCard: false });
   }
 
-  /** Sends an owner-handled case back to the owner with the agent's reason. */
+  /**
+   * Sends an owner-handled case back to the owner with the agent's reason. It shows no loading
+   * state, yet it is a send of this screen like any other: nothing else goes while it is out.
+   */
   reject(
     id: string,
     rejectReason: string,
     notifyMode: NotifyMode,
     onSuccess: (code: ShareCode) => void,
   ): void {
+    const send = this.sends.begin({ stores: false });
+    if (!send) return;
     this.unPledgeModel.shareReject(
       id,
       rejectReason,
       notifyMode,
-      () => {
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
-      },
+      () => this.endSend(send),
       (code) => {
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
         if (notifyMode.includes('MINIAPP')) {
-          this.shareToWx(code.shareCode, { title: REJECT_TITLE });
+          const shareCode = cardCode(code);
+          this.endSend(send);
+          this.shareToWx(shareCode, { title: REJECT_TITLE });
           return;
         }
+        this.endSend(send);
         ToastUtils.showToastCenter('驳回成功');
         onSuccess(code);
       },
@@ -451,6 +502,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
    */
   async takePhoto(slot: number, source: ImageSource): Promise<void> {
     if (slot !== 0 && slot !== 1 && slot !== 2 && slot !== 3 && slot !== 4) return;
+    if (this.sends.busy) return;
     if (slot <= 2) {
       const path = await obtainPhoto(this.context, { from: 'picker', source });
       if (path && !this.disposed) this.upload(path, UploadPath.image, slot);
@@ -490,6 +542,9 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   }
 
   private applyCase(bean: UnPledgeAddBean): void {
+    // The case is the one it was opened as, whatever the answer left out: without its id a
+    // save would file it again as a new case, and a signed case would open editable.
+    if (!bean.id) bean.id = this.businessId;
     this.unPledgeAddBean = bean;
     this.isMe = (bean.oneselfHandle ?? '').includes('Y');
     const plate = [...(bean.vehiclePlateNumber ?? '')];
@@ -537,6 +592,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
 
   /** A case opened by id is sent only once it has loaded, never as a new case. */
   private readyToSend(): boolean {
+    if (this.sends.busy) return false;
     if (this.businessId && !this.caseLoaded) {
       ToastUtils.showToastCenter(NOT_LOADED_MESSAGE);
       return false;
@@ -565,15 +621,18 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   }
 
   /**
-   * Fills and sends the record: a case with an id is updated, a new one is created (and sent
-   * without an "id" key). Any failure has been told by the request layer; the record keeps what
-   * was filled so that it can be sent again.
+   * Checks, fills and sends the record, unless another send is out: a case with an id is
+   * updated, a new one is created (and sent without an "id" key). Any failure has been told by
+   * the request layer; the record keeps what was filled so that it can be sent again. `onSaved`
+   * ends the send, or hands it on.
    */
   private send(
     submitType: SubmitType,
     newCasePath: SaveUnPledgePath,
-    onSaved: (result: UnpledgeResult) => void,
+    onSaved: (result: UnpledgeResult, send: CaseSend) => void,
   ): void {
+    const send = this.sends.begin({ stores: true, checks: () => this.readyToSend() });
+    if (!send) return;
     this.resource = new Resource<UnPledgeAddBean>(Status.loading);
     this.fill(submitType);
     const body = this.unPledgeAddBean.toJson();
@@ -582,34 +641,44 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     this.unPledgeModel.saveUnPledge(
       id ? HttpApi.update_release_mortgage : newCasePath,
       body,
-      () => {
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
+      () => this.endSend(send),
+      (result) => {
+        send.stored();
+        onSaved(result, send);
       },
-      onSaved,
     );
   }
 
+  /** The send's last answer is in: the screen is at rest again. */
+  private endSend(send: CaseSend): void {
+    send.end();
+    this.resource = new Resource<UnPledgeAddBean>(Status.init);
+  }
+
+  /** The share of a sharing submit goes on as part of its send (`submitted`); alone it is one. */
   private shareCase(
     id: string,
     notifyMode: NotifyMode,
     onSuccess: (code: ShareCode) => void,
-    { reportCard }: { reportCard: boolean },
+    { reportCard, submitted }: { reportCard: boolean; submitted?: CaseSend },
   ): void {
+    const send = submitted ?? this.sends.begin({ stores: false });
+    if (!send) return;
     this.resource = new Resource<UnPledgeAddBean>(Status.loading);
     this.unPledgeModel.shareNotify(
       id,
       notifyMode,
-      () => {
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
-      },
+      () => this.endSend(send),
       (code) => {
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
         if (notifyMode.includes('MINIAPP')) {
-          this.shareToWx(code.shareCode);
+          const shareCode = cardCode(code);
+          this.endSend(send);
+          this.shareToWx(shareCode);
           // Submitted and shared: the form locks as after a text message.
           if (reportCard) onSuccess(code);
           return;
         }
+        this.endSend(send);
         ToastUtils.showToastCenter('分享成功');
         onSuccess(code);
       },
@@ -621,16 +690,22 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
    * card recognition, the inputs still empty). A failure keeps the slot's previous picture.
    */
   private upload(localPath: string, to: UploadPath, slot: PhotoSlot): void {
+    const send = this.sends.begin({ stores: false });
+    if (!send) {
+      this.localPictureDone(localPath);
+      return;
+    }
     this.resource = new Resource<UnPledgeAddBean>(Status.loading);
     this.uploadModel.uploadFile(
       localPath,
       () => {
         this.localPictureDone(localPath);
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
+        this.endSend(send);
       },
       (data) => {
         this.localPictureDone(localPath);
         this.applyUpload(slot, to, JSON.parse(data) as unknown);
+        send.end();
         this.resource = Resource.success(this.unPledgeAddBean);
         this.notifyListeners();
       },
@@ -644,13 +719,13 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     const fields = PHOTO_SLOTS[slot];
     if (to === UploadPath.image || slot < 3) {
       const stored = UploadBean.fromJson(answer);
-      bean[fields.path] = stored.filePath ?? '';
+      bean[fields.path] = storedPath(stored);
       bean[fields.url] = stored.fileUrl ?? '';
       return;
     }
     if (slot === 3) {
       const portrait = PortraitBean.fromJson(answer);
-      bean[fields.path] = portrait.filePath ?? '';
+      bean[fields.path] = storedPath(portrait);
       bean[fields.url] = portrait.fileUrl ?? '';
       const card = portrait.portraitModel;
       // Only inputs still empty take the card's data; a blank typed by the agent counts as text.
@@ -663,7 +738,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
       return;
     }
     const emblem = NationalEmblemBean.fromJson(answer);
-    bean[fields.path] = emblem.filePath ?? '';
+    bean[fields.path] = storedPath(emblem);
     bean[fields.url] = emblem.fileUrl ?? '';
     const card = emblem.nationalEmblemModel;
     if (card) {
