@@ -9,7 +9,7 @@ import { useSelector } from '../../src/viewModel/selector';
 import { showChoiceSheet, type ChoiceSheetProps } from '../../src/widgets/choice_sheet';
 import { FormButtonBar } from '../../src/widgets/form_button_bar';
 import { FormSection } from '../../src/widgets/form_section';
-import { assetUrl } from '../../src/widgets/image_assets';
+import { assetUrl } from '../../src/utils/asset_url';
 import { InputRow } from '../../src/widgets/input_row';
 import { showOptionSheet } from '../../src/widgets/option_sheet';
 import { PhotoLabel } from '../../src/widgets/photo_label';

@@ -15,7 +15,7 @@ import { IdCardTakeWidget } from '../../src/view/id_card_take_widget';
 import { DashedBox } from '../../src/widgets/dashed_box';
 import { DashedDecoration } from '../../src/widgets/dashed_decoration';
 import { DialogWidget } from '../../src/widgets/dialog_widget';
-import { assetUrl } from '../../src/widgets/image_assets';
+import { assetUrl } from '../../src/utils/asset_url';
 import { InputDialogWidget } from '../../src/widgets/input_dialog_widget';
 import { MyContainer } from '../../src/widgets/my_container';
 import { showRegionPicker, type RegionChoice } from '../../src/widgets/region_picker_sheet';

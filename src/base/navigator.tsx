@@ -10,7 +10,7 @@ import {
 import './navigator.css';
 
 /** Pages cover the screen; dialogs and sheets sit over the page below them with a barrier. */
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteOptions {
   kind?: RouteKind;

@@ -76,12 +76,12 @@ export class FieldSpec<T, Kept extends boolean = true> {
 export type KeyTable = Readonly<Record<string, FieldSpec<unknown, boolean>>>;
 
 /** The names of the fields a table keeps. */
-export type KeptNames<T extends KeyTable> = {
+type KeptNames<T extends KeyTable> = {
   [K in keyof T]: T[K] extends FieldSpec<unknown, true> ? K : never;
 }[keyof T];
 
 /** The typed fields of a record: one per kept key, each possibly absent. */
-export type RecordFields<T extends KeyTable> = {
+type RecordFields<T extends KeyTable> = {
   -readonly [K in KeptNames<T>]: T[K]['fieldType'] | undefined;
 };
 
@@ -197,7 +197,7 @@ function writeRecord(table: KeyTable, record: object): JsonMap {
 }
 
 /** What `toJson` gives a record whose table has a writer. */
-export interface JsonWriter {
+interface JsonWriter {
   toJson(): JsonMap;
 }
 
@@ -223,7 +223,7 @@ export interface RecordBase<T extends KeyTable, W extends boolean> {
 }
 
 /** The instance type of a record class made by `jsonRecord`. */
-export type RecordInstance<T extends KeyTable, W extends boolean> = RecordFields<T> &
+type RecordInstance<T extends KeyTable, W extends boolean> = RecordFields<T> &
   (W extends true ? JsonWriter : unknown);
 
 /** Makes the base class of a record from its key table (writer order). */

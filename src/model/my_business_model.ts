@@ -11,7 +11,7 @@ export type BusinessType = 'Mortgage' | 'ReleaseMortgage';
  * The back end's handling status for a position in the status filter ("已完成", "办理中",
  * "已撤销"); -1 (nothing chosen) sends no status at all.
  */
-export function handlingStatusOf(statusIndex: number): number | undefined {
+function handlingStatusOf(statusIndex: number): number | undefined {
   if (statusIndex === -1) return undefined;
   if (statusIndex === 0) return 4;
   if (statusIndex === 1) return 2;

@@ -99,7 +99,7 @@ export class HistoryBackButton implements BackButton {
 }
 
 /** Android's back button through the app plugin; with a listener, the plugin does nothing else. */
-export class NativeBackButton implements BackButton {
+class NativeBackButton implements BackButton {
   listen(onBack: () => void): () => void {
     const handle = import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => onBack()),

@@ -35,7 +35,7 @@ export class CameraError extends Error {
 }
 
 /** The back camera only: a still photo needs no microphone. */
-export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   video: { facingMode: 'environment' },
   audio: false,
 };

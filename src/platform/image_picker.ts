@@ -42,7 +42,7 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 // The camera plugin reports a cancel as a rejection; its codes differ between its two flows.
 const CANCEL_CODES: ReadonlySet<string> = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
-export function isPickCancelled(error: unknown): boolean {
+function isPickCancelled(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && CANCEL_CODES.has(code)) return true;

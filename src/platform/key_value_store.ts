@@ -16,7 +16,7 @@ export interface KeyValueStore {
 }
 
 /** Our group keeps our keys apart from any other user of the same storage. */
-export const KEY_VALUE_GROUP = 'veltoria';
+const KEY_VALUE_GROUP = 'veltoria';
 
 /**
  * Both the phone and the browser use the preferences plugin: on the phone it is the

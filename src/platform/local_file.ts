@@ -19,7 +19,7 @@ export interface LocalFiles {
   release(path: string): void;
 }
 
-export const LOCAL_FILE_PREFIX = 'local-file/';
+const LOCAL_FILE_PREFIX = 'local-file/';
 
 /** Raised by `open` for a path that names no file we can read. */
 export class UnknownLocalFileError extends Error {

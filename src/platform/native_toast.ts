@@ -24,7 +24,7 @@ interface NativeToastPlugin {
  * The shells' own small plugin: android/…/NativeToastPlugin.java (the system toast) and
  * ios/App/App/NativeToastPlugin.swift (a label in a window above every other).
  */
-export class PluginNativeToast implements NativeToast {
+class PluginNativeToast implements NativeToast {
   private plugin: NativeToastPlugin | undefined;
 
   show(text: string, position: NativeToastPosition, long: boolean): Promise<void> {
@@ -34,7 +34,7 @@ export class PluginNativeToast implements NativeToast {
 }
 
 /** A browser build lays nothing over its page, so it has no use for one. */
-export class WebNativeToast implements NativeToast {
+class WebNativeToast implements NativeToast {
   show(): Promise<void> {
     return Promise.reject(new NotAvailableError('A native toast'));
   }

@@ -13,10 +13,10 @@ export interface PackageInfo {
   get(): Promise<AppPackageInfo>;
 }
 
-export const APP_NAME = 'Veltoria';
+const APP_NAME = 'Veltoria';
 
 /** A browser build has no package: it tells the version it was built as. */
-export class WebPackageInfo implements PackageInfo {
+class WebPackageInfo implements PackageInfo {
   get(): Promise<AppPackageInfo> {
     return Promise.resolve({
       appName: APP_NAME,
@@ -27,7 +27,7 @@ export class WebPackageInfo implements PackageInfo {
 }
 
 /** The version of the installed package, which is what the update service compares. */
-export class NativePackageInfo implements PackageInfo {
+class NativePackageInfo implements PackageInfo {
   async get(): Promise<AppPackageInfo> {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();

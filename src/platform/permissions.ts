@@ -13,7 +13,7 @@ export interface Permissions {
 }
 
 /** Maps a getUserMedia failure (a DOMException name) to an answer. */
-export function answerForMediaError(error: unknown): PermissionAnswer {
+function answerForMediaError(error: unknown): PermissionAnswer {
   const name = (error as { name?: unknown } | null)?.name;
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
   // Not found, over-constrained, or the device is busy or broken: it cannot be used now.
@@ -58,7 +58,7 @@ export class MediaPermissions implements Permissions {
 }
 
 /** Maps the camera plugin's permission state to an answer. */
-export function answerForCameraState(state: PermissionStatus['camera']): PermissionAnswer {
+function answerForCameraState(state: PermissionStatus['camera']): PermissionAnswer {
   return state === 'granted' || state === 'limited' ? 'granted' : 'denied';
 }
 

@@ -13,7 +13,7 @@ export interface SecureStore {
  * On the phone: Android Keystore / iOS Keychain through the secure-storage plugin.
  * Items stay on this device (no restore from another phone's backup carries a token over).
  */
-export class NativeSecureStore implements SecureStore {
+class NativeSecureStore implements SecureStore {
   // Held in a box: a plugin proxy answers every property, `then` too, so no promise (nor
   // async function) may resolve to the proxy itself.
   private ready: Promise<{ plugin: SecureStoragePlugin }> | undefined;

@@ -32,7 +32,7 @@ export class WebSystemUi implements SystemUi {
   }
 }
 
-export class NativeSystemUi implements SystemUi {
+class NativeSystemUi implements SystemUi {
   async lockPortrait(): Promise<void> {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     // 'portrait' lets the phone turn upside down too; 'portrait-primary' would not.
@@ -49,26 +49,6 @@ export class NativeSystemUi implements SystemUi {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     // The plugin names styles after the background: light icons are its Dark style.
     await StatusBar.setStyle({ style: Style.Dark });
-  }
-}
-
-/** For tests: records which calls were made, in order. */
-export class FakeSystemUi implements SystemUi {
-  readonly calls: Array<keyof SystemUi> = [];
-
-  lockPortrait(): Promise<void> {
-    this.calls.push('lockPortrait');
-    return Promise.resolve();
-  }
-
-  setStatusBarTransparent(): Promise<void> {
-    this.calls.push('setStatusBarTransparent');
-    return Promise.resolve();
-  }
-
-  setStatusBarLightContent(): Promise<void> {
-    this.calls.push('setStatusBarLightContent');
-    return Promise.resolve();
   }
 }
 

@@ -8,7 +8,7 @@
  */
 
 /** The origin the app itself runs on (its documents, its storage). */
-export function appOrigin(): string {
+function appOrigin(): string {
   return globalThis.location?.origin ?? '';
 }
 

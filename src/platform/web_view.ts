@@ -20,7 +20,7 @@ import { isOpenableWebAddress } from './web_address';
  */
 
 /** The key and value of the page's "done" message. */
-export const DONE_MESSAGE = { veltoria: 'done' } as const;
+const DONE_MESSAGE = { veltoria: 'done' } as const;
 
 /** Whether a posted message is the page's "done" (extra keys are allowed and ignored). */
 export function isDoneMessage(data: unknown): boolean {
@@ -32,7 +32,7 @@ export function isDoneMessage(data: unknown): boolean {
 }
 
 /** The origin of an address, or undefined when it has none a page could be trusted by. */
-export function originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? undefined : origin;
@@ -107,7 +107,7 @@ export interface WebView {
 // ---- Browser build: a frame ----------------------------------------------------------------
 
 /** Frames may show web pages only, so a page's jump to any other scheme is blocked. */
-export const FRAME_POLICY = 'frame-src http: https:';
+const FRAME_POLICY = 'frame-src http: https:';
 
 /** The frame's permissions: camera and microphone for trusted origins only. */
 export function framePermissions(origins: readonly string[]): string {
@@ -273,14 +273,14 @@ export function nativeBridgeScript(
 }
 
 /** Where the native browser is laid, in the app page's CSS pixels. */
-export interface Placement {
+interface Placement {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-export function placementOf(element: Element): Placement {
+function placementOf(element: Element): Placement {
   const box = element.getBoundingClientRect();
   return {
     x: Math.round(box.left),
@@ -295,14 +295,14 @@ function samePlacement(a: Placement, b: Placement): boolean {
 }
 
 /** The longest a pushed page is waited for; a page slides in in under a third of this. */
-export const ENTRANCE_LIMIT_MS = 1000;
+const ENTRANCE_LIMIT_MS = 1000;
 
 /**
  * Settles once nothing moves the element any more: the animations and transitions that run on
  * it or on one of its ancestors (the slide of a page that was just pushed) have ended. Endless
  * ones do not count, and it waits no longer than `ENTRANCE_LIMIT_MS`.
  */
-export function entranceEnded(element: Element): Promise<void> {
+function entranceEnded(element: Element): Promise<void> {
   const doc = element.ownerDocument;
   if (typeof doc.getAnimations !== 'function') return Promise.resolve();
   const moving = doc.getAnimations().filter((animation) => {

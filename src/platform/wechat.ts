@@ -98,7 +98,7 @@ export class NativeWeChat implements WeChat {
 }
 
 /** The plugin's option names for a mini-program card. */
-export function toShareOptions(card: MiniProgramCard, thumbnail: string): WechatShareOptions {
+function toShareOptions(card: MiniProgramCard, thumbnail: string): WechatShareOptions {
   return {
     scene: card.scene,
     type: 'miniprogram',

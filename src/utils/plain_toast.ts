@@ -15,7 +15,7 @@ export interface ToastPainter {
 }
 
 /** Where the middle of a toast stands, as a share of the screen's height. */
-export const toastTop: Record<ToastGravity, string> = {
+const toastTop: Record<ToastGravity, string> = {
   top: '20%',
   center: '50%',
   bottom: '80%',

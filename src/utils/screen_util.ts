@@ -1,5 +1,5 @@
 /** Layout sizes scale from the 375 × 812 design; the height counts as at least 700. */
-export const designSize = { width: 375, height: 812, minHeight: 700 } as const;
+const designSize = { width: 375, height: 812, minHeight: 700 } as const;
 
 export interface ScaleFactors {
   /** Widths: screen width / 375. */

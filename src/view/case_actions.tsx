@@ -83,7 +83,7 @@ export function showShareSheet(
  * its file chooser only there); the camera closes the sheet first where it may open a page
  * (the identity-card camera is a page above the screen).
  */
-export function showPhotoSheet(
+function showPhotoSheet(
   context: BuildContext,
   take: (source: ImageSource) => void,
   { cameraClosesFirst }: { cameraClosesFirst: boolean },

@@ -5,13 +5,28 @@ import { CASE } from '../test/fake_back_end';
 import { SEEDED, pledgeCaseSession } from '../test/pledge_case_harness';
 import { requestsSettled } from '../test/requests_in_flight';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import type { PledgeViewModel } from '../viewModel/pledge_view_model';
-import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { PledgeWriteWidget } from './pledge_write_widget';
 import { UnPledgeWriteWidget } from './unpledge_write_widget';
 
 const session = pledgeCaseSession();
 const fail = (msg: string) => JSON.stringify({ code: 500, msg });
+
+/** A list view model on its third pending page, whose pending load is `load`. */
+function pendingList<VM extends PledgeViewModel | UnPledgeViewModel>(
+  viewModel: VM,
+  loader: 'getNPledgeList' | 'getNUnPledgeList',
+  load: () => Promise<unknown>,
+): VM {
+  viewModel.nPageNum = 3;
+  vi.spyOn(
+    viewModel as unknown as Record<string, () => Promise<unknown>>,
+    loader,
+  ).mockImplementation(load);
+  return viewModel;
+}
 
 /** Both forms, re-opened by the browser on a saved case, with the pending list they reload. */
 const FORMS = [
@@ -24,7 +39,7 @@ const FORMS = [
         isBack={false}
         reShare={false}
         fromWeb
-        pledgeViewModel={{ nPageNum: 3, getNPledgeList: load } as unknown as PledgeViewModel}
+        pledgeViewModel={pendingList(new PledgeViewModel(), 'getNPledgeList', load)}
       />
     ),
   },
@@ -37,7 +52,11 @@ const FORMS = [
         isBack={false}
         reShare={false}
         fromWeb
-        unPledgeViewModel={{ nPageNum: 3, getNUnPledgeList: load } as unknown as UnPledgeViewModel}
+        unPledgeViewModel={pendingList(
+          new UnPledgeViewModel(new TextEditingController()),
+          'getNUnPledgeList',
+          load,
+        )}
       />
     ),
   },

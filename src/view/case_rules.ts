@@ -20,10 +20,10 @@ export const isSigned = (contractOwnerSignStatus: string | null | undefined): bo
 
 // ---- Buttons and bar actions ----------------------------------------------------------------
 
-export type CaseButtonAction = 'save' | 'submit';
+type CaseButtonAction = 'save' | 'submit';
 
 /** One button of a case screen's bottom row: "保存" or "提交". */
-export interface CaseButtonSpec {
+interface CaseButtonSpec {
   action: CaseButtonAction;
   look: 'primary' | 'secondary';
 }
@@ -154,7 +154,7 @@ export interface CaseLockInput {
 }
 
 /** What the form lets change, each true while open. */
-export interface CaseLocks {
+interface CaseLocks {
   /** The inputs and pickers of the vehicle and owner sections, the flow's extras apart. */
   editable: boolean;
   /** The identity-document type's picker. */

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../base/navigator';
 import type { PasswordViewModel } from '../viewModel/password_view_model';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { TextField } from '../widgets/text_field';
 import styles from './dialog_verification_code_widget.module.css';
 
@@ -16,7 +16,7 @@ const IMAGE_TYPES: readonly (readonly [prefix: string, type: string])[] = [
  * The captcha picture as an address the image element can show, from the plain Base64 of its
  * file; undefined when the text is not Base64 of a picture of a known kind.
  */
-export function captchaImageUrl(base64: string | undefined): string | undefined {
+function captchaImageUrl(base64: string | undefined): string | undefined {
   const text = (base64 ?? '').replace(/\s+/g, '');
   if (text === '' || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
     return undefined;

@@ -9,7 +9,7 @@ import {
 } from '../platform/camera';
 import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './id_card_take_widget.module.css';
 import { useLocalPictureUrl } from '../widgets/local_picture';
 
@@ -19,7 +19,7 @@ export interface IdCardTakeWidgetProps {
 }
 
 /** What the page says when the camera cannot be used; it then offers only its back control. */
-export const cameraFailureTexts: Record<CameraErrorKind, string> = {
+const cameraFailureTexts: Record<CameraErrorKind, string> = {
   'no-camera': '未检测到可用的摄像头',
   denied: '请开启摄像头权限',
   failed: '摄像头打开失败，请稍后重试',

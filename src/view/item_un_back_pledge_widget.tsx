@@ -20,11 +20,6 @@ export function returnedUnPledgeDestination(item: UnPledgeList): UnPledgeCaseDes
   return { page: 'unpledge-share-write', props: { businessId: id, isBack: true } };
 }
 
-function reloadFirstPage(viewModel: UnPledgeViewModel): void {
-  viewModel.yPageNum = 1;
-  void viewModel.getNYPledgeList();
-}
-
 /** A card of the returned list, with the platform's reason for returning the case. */
 export function ItemUnBackPledgeWidget({
   item,
@@ -36,7 +31,7 @@ export function ItemUnBackPledgeWidget({
   return (
     <CaseListCard
       open={(context) => openUnPledgeCase(context, returnedUnPledgeDestination(item))}
-      onResult={() => reloadFirstPage(viewModel)}
+      onResult={() => void viewModel.reloadFirstPage('Y')}
       question="确认撤销解押？"
       onRevoke={() => viewModel.deleteBusiness(item, item.id ?? '')}
     >

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { LogUtils } from '../utils/log_utils';
 import { MainViewModel } from '../viewModel/main_view_model';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './main_widget.module.css';
 import { MyWidget } from './my_widget';
 import { PledgeWidget } from './pledge_widget';

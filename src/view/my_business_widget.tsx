@@ -5,7 +5,7 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from '../viewModel/my_business_view_model';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { FilterButton } from '../widgets/filter_button';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { TabController, TabPages } from '../widgets/tab_pages';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './my_business_widget.module.css';

@@ -6,7 +6,8 @@ import { SpUtils } from '../utils/sp_utils';
 import { MyViewModel } from '../viewModel/my_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { DialogWidget } from '../widgets/dialog_widget';
-import { assetUrl, HEADER_PICTURE } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
+import { HEADER_PICTURE } from '../widgets/image_assets';
 import { useNetworkImage } from '../widgets/network_image';
 import { showOptionSheet } from '../widgets/option_sheet';
 import {

@@ -13,14 +13,12 @@ export const PledgeBackWidget = memo(function PledgeBackWidget({
     <CaseListPage
       viewModel={viewModel}
       half="returned"
+      buildLog="PledgeStayWidget"
       renderRow={(row, model) => (
         <ItemBackPledgeWidget item={row} viewModel={model} typeName="抵押" />
       )}
       onRetry={(model) => void model.getYPledgeList({ isNoDate: true })}
-      onRefresh={(model) => {
-        model.yPageNum = 1;
-        return model.getYPledgeList();
-      }}
+      onRefresh={(model) => model.reloadFirstPage('Y')}
     />
   );
 });

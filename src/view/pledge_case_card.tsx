@@ -5,18 +5,7 @@ import { CaseListCard } from '../widgets/case_list_card';
 import { openPledgeCase, type PledgeCaseDestination } from './pledge_case_pages';
 
 /** Which list a card belongs to: 0 the pending list, 1 the returned list. */
-export type PledgeListSelector = 0 | 1;
-
-/** Page 1 of the card's list again. */
-function reloadFirstPage(viewModel: PledgeViewModel, selector: PledgeListSelector): void {
-  if (selector === 0) {
-    viewModel.nPageNum = 1;
-    void viewModel.getNPledgeList();
-  } else {
-    viewModel.yPageNum = 1;
-    void viewModel.getYPledgeList();
-  }
-}
+type PledgeListSelector = 0 | 1;
 
 export interface PledgeCaseCardProps {
   item: NListBean;
@@ -41,7 +30,7 @@ export function PledgeCaseCard({
   return (
     <CaseListCard
       open={(context) => openPledgeCase(context, destination)}
-      onResult={() => reloadFirstPage(viewModel, selector)}
+      onResult={() => void viewModel.reloadFirstPage(selector === 0 ? 'N' : 'Y')}
       question={question}
       onRevoke={() => void viewModel.deleteBusiness(item, item.id ?? '', selector)}
     >

@@ -6,7 +6,7 @@ import { PhotoTile } from '../widgets/photo_tile';
 import { contractTileCount, type ContractTilesMode } from './case_rules';
 
 /** The most contract pictures a pledge case shows. */
-export const MAX_CONTRACT_TILES = 3;
+const MAX_CONTRACT_TILES = 3;
 
 export interface ContractTilesProps {
   /** The case's view model: its contract pictures, and the delete of one. */
@@ -22,7 +22,7 @@ export interface ContractTilesProps {
   onAdd?: () => void;
 }
 
-export interface ContractTileProps extends ContractTilesProps {
+interface ContractTileProps extends ContractTilesProps {
   index: number;
 }
 
@@ -30,7 +30,7 @@ export interface ContractTileProps extends ContractTilesProps {
  * One contract tile: the picture at `index`, or (editing) the add tile "还可上传" 3 − index "张".
  * It renders again only when the address at its index changes.
  */
-export const ContractTile = memo(function ContractTile({
+const ContractTile = memo(function ContractTile({
   model,
   mode,
   onAdd,

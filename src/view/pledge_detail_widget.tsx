@@ -30,8 +30,6 @@ export interface PledgeDetailWidgetProps {
 
 export function baseInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
-  // The channel changes only on a case without id, which the history never opens.
-  const flipChannel = model.caseId === undefined ? () => model.isPrivateNetworkCheck() : undefined;
   return (
     <>
       <DetailRow label="抵押权人" value={PLEDGE_PICKERS.mortgagee.value(model)} />
@@ -61,7 +59,6 @@ export function baseInfo(model: PledgeAddViewModel) {
             first="专网"
             second="公安网"
             firstChosen={model.isPrivateNetwork}
-            onToggle={flipChannel}
           />
         </>
       )}

@@ -34,7 +34,7 @@ import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_se
 export type { PledgeShareWriteWidgetProps };
 
 /** The share sheet's mode: 1 hands the case to the owner again, 2 sends it back with a reason. */
-export type ShareType = 1 | 2;
+type ShareType = 1 | 2;
 
 /**
  * What the owner-handled screen keeps for its life: the case's view model, and how it was

@@ -18,10 +18,7 @@ export const PledgeStayWidget = memo(function PledgeStayWidget({
       half="pending"
       renderRow={(row, model) => <ItemPledgeStayWidget item={row} viewModel={model} />}
       onRetry={(model) => void model.getNPledgeList({ isNoDate: true })}
-      onRefresh={(model) => {
-        model.nPageNum = 1;
-        return model.getNPledgeList();
-      }}
+      onRefresh={(model) => model.reloadFirstPage('N')}
     />
   );
 });

@@ -29,13 +29,8 @@ export class PledgeWidgetState extends CaseListTabState<PledgeViewModel> {
   }
 
   protected reloadList(index: number): void {
-    if (index === 0) {
-      this.nViewModel.nPageNum = 1;
-      void this.nViewModel.getNPledgeList();
-    } else {
-      this.yViewModel.yPageNum = 1;
-      void this.yViewModel.getYPledgeList();
-    }
+    if (index === 0) void this.nViewModel.reloadFirstPage('N');
+    else void this.yViewModel.reloadFirstPage('Y');
   }
 
   /** The returned list's view model empties the shared keyword (and its own dates). */

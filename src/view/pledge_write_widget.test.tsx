@@ -6,7 +6,8 @@ import { SEEDED, fillNewCase, pledgeCaseSession, settled } from '../test/pledge_
 import { countFrom } from '../test/render_counts';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
-import type { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { LoadOutcome } from '../viewModel/paged_list_controller';
+import { PledgeViewModel } from '../viewModel/pledge_view_model';
 import { PledgeWriteWidget, type PledgeWriteWidgetProps } from './pledge_write_widget';
 
 /*
@@ -203,8 +204,10 @@ describe('the sheets', () => {
 describe('what the form pops with', () => {
   /** A pending list's view model as the form uses it: its page counter and its loader. */
   const list = () => {
-    const load = vi.fn(() => Promise.resolve('loaded'));
-    const viewModel = { nPageNum: 3, getNPledgeList: load } as unknown as PledgeViewModel;
+    const load = vi.fn(() => Promise.resolve(LoadOutcome.page));
+    const viewModel = new PledgeViewModel();
+    viewModel.nPageNum = 3;
+    vi.spyOn(viewModel, 'getNPledgeList').mockImplementation(load);
     return { viewModel, load };
   };
 

@@ -131,12 +131,7 @@ export class PledgeWriteWidgetState implements PledgeFormHost {
     this.closing = new CaseFormClose(
       context,
       viewModel,
-      widget.fromWeb && list
-        ? () => {
-            list.nPageNum = 1;
-            void list.getNPledgeList();
-          }
-        : undefined,
+      widget.fromWeb && list ? () => void list.reloadFirstPage('N') : undefined,
     );
   }
 

@@ -13,14 +13,12 @@ export const UnPledgeBackWidget = memo(function UnPledgeBackWidget({
     <CaseListPage
       viewModel={viewModel}
       half="returned"
+      buildLog="UnPledgeBackWidget"
       renderRow={(row, model) => <ItemUnBackPledgeWidget item={row} viewModel={model} />}
       // Asks again for the page it could not get: after a failed load-more the rows held from
       // before stay and the page is appended to them.
       onRetry={(model) => void model.getNYPledgeList({ isNoDate: true })}
-      onRefresh={(model) => {
-        model.yPageNum = 1;
-        return model.getNYPledgeList();
-      }}
+      onRefresh={(model) => model.reloadFirstPage('Y')}
     />
   );
 });

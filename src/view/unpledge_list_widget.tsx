@@ -21,13 +21,8 @@ export class UnPledgeListWidgetState extends CaseListTabState<UnPledgeViewModel>
   }
 
   protected reloadList(index: number): void {
-    if (index === 0) {
-      this.nViewModel.nPageNum = 1;
-      void this.nViewModel.getNUnPledgeList();
-    } else {
-      this.yViewModel.yPageNum = 1;
-      void this.yViewModel.getNYPledgeList();
-    }
+    if (index === 0) void this.nViewModel.reloadFirstPage('N');
+    else void this.yViewModel.reloadFirstPage('Y');
   }
 
   /** The form for a new case, handed the pending list's view model. */

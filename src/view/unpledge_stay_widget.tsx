@@ -38,11 +38,6 @@ export function pendingUnPledgeDestination(
   };
 }
 
-function reloadFirstPage(viewModel: UnPledgeViewModel): void {
-  viewModel.nPageNum = 1;
-  void viewModel.getNUnPledgeList();
-}
-
 /** A card of the pending list. */
 function UnPledgeStayCard({
   item,
@@ -54,12 +49,12 @@ function UnPledgeStayCard({
   return (
     <CaseListCard
       open={(context) => openUnPledgeCase(context, pendingUnPledgeDestination(item, viewModel))}
-      onResult={() => reloadFirstPage(viewModel)}
+      onResult={() => void viewModel.reloadFirstPage('N')}
       question="确认撤销解押？"
       // A revoked case moves every later row up by one: page 1 again, so load-more skips none.
       onRevoke={() =>
         viewModel.deleteBusiness(item, item.id ?? '', {
-          onSuccess: () => reloadFirstPage(viewModel),
+          onSuccess: () => void viewModel.reloadFirstPage('N'),
         })
       }
     >
@@ -85,14 +80,8 @@ export const UnPledgeStayWidget = memo(function UnPledgeStayWidget({
       half="pending"
       renderRow={(row, model) => <UnPledgeStayCard item={row} viewModel={model} />}
       // Starts again from page 1, whichever page could not be had.
-      onRetry={(model) => {
-        model.nPageNum = 1;
-        void model.getNUnPledgeList({ isNoDate: true });
-      }}
-      onRefresh={(model) => {
-        model.nPageNum = 1;
-        return model.getNUnPledgeList();
-      }}
+      onRetry={(model) => void model.reloadFirstPage('N', { isNoDate: true })}
+      onRefresh={(model) => model.reloadFirstPage('N')}
     />
   );
 });

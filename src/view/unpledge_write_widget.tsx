@@ -62,12 +62,7 @@ class UnPledgeWriteWidgetState {
     this.closing = new CaseFormClose(
       context,
       model,
-      widget.fromWeb && list
-        ? () => {
-            list.nPageNum = 1;
-            void list.getNUnPledgeList();
-          }
-        : undefined,
+      widget.fromWeb && list ? () => void list.reloadFirstPage('N') : undefined,
     );
   }
 

@@ -13,7 +13,7 @@ import {
 import { LogUtils } from '../utils/log_utils';
 
 /** The name the downloaded Android package is saved under. */
-export const APK_NAME = 'veltora_update.apk';
+const APK_NAME = 'veltora_update.apk';
 
 /** What the update service's answer leads to. */
 export type UpdateDecision =

@@ -3,7 +3,7 @@ import type { UpdateOffer } from '../platform/update_installer';
 import dialogStyles from '../widgets/dialog_widget.module.css';
 import styles from './update_prompt_widget.module.css';
 
-export interface UpdatePromptWidgetProps {
+interface UpdatePromptWidgetProps {
   offer: UpdateOffer;
   /** "立即更新" (runs within the tap). */
   onUpdate: () => void;
@@ -12,7 +12,7 @@ export interface UpdatePromptWidgetProps {
 }
 
 /** The offer of a newer version: its name and change notes, and the way to it. */
-export function UpdatePromptWidget({ offer, onUpdate, onLater }: UpdatePromptWidgetProps) {
+function UpdatePromptWidget({ offer, onUpdate, onLater }: UpdatePromptWidgetProps) {
   return (
     <div className={styles.box} role="alertdialog" aria-modal="true" aria-label="发现新版本">
       <div className={styles.title}>发现新版本</div>

@@ -3,6 +3,7 @@ import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_b
 import { requestsSettled } from '../test/requests_in_flight';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
+import { LoadOutcome } from './paged_list_controller';
 import { PledgeViewModel } from './pledge_view_model';
 import { UnPledgeViewModel } from './unpledge_view_model';
 
@@ -128,5 +129,35 @@ describe('a second "撤销" of a case whose revoke is out', () => {
     expect(await viewModel.deleteBusiness(row!, row!.id!, 1)).toBe(false);
     expect(await viewModel.deleteBusiness(row!, row!.id!, 1)).toBe(true);
     expect((await fake.requests()).filter((r) => r.path === DELETE_PATH)).toHaveLength(2);
+  });
+});
+
+describe('page 1 of a half again', () => {
+  it.each([
+    { flow: 'pledge', half: 'N', load: 'getNPledgeList', make: () => new PledgeViewModel() },
+    { flow: 'pledge', half: 'Y', load: 'getYPledgeList', make: () => new PledgeViewModel() },
+    {
+      flow: 'release',
+      half: 'N',
+      load: 'getNUnPledgeList',
+      make: () => new UnPledgeViewModel(new TextEditingController()),
+    },
+    {
+      flow: 'release',
+      half: 'Y',
+      load: 'getNYPledgeList',
+      make: () => new UnPledgeViewModel(new TextEditingController()),
+    },
+  ] as const)('$flow "$half": back to page 1 through $load', ({ half, load, make }) => {
+    const vm = make();
+    vm.nPageNum = 3;
+    vm.yPageNum = 3;
+    const halfLoad = vi
+      .spyOn(vm as unknown as Record<string, () => Promise<LoadOutcome>>, load)
+      .mockResolvedValue(LoadOutcome.page);
+    void vm.reloadFirstPage(half, { isNoDate: true });
+    expect(halfLoad).toHaveBeenCalledExactlyOnceWith({ isNoDate: true });
+    // The other half stays where it was.
+    expect([vm.nPageNum, vm.yPageNum]).toEqual(half === 'N' ? [1, 3] : [3, 1]);
   });
 });

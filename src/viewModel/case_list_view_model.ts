@@ -1,6 +1,6 @@
 import { DeletePledgeModel } from '../model/delete_pledge_model';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { PagedListController, type PageFetch } from './paged_list_controller';
+import { PagedListController, type LoadOutcome, type PageFetch } from './paged_list_controller';
 import { ViewModel } from './view_model';
 
 /** "N" the pending cases, "Y" the cases the platform returned. */
@@ -65,6 +65,16 @@ export abstract class CaseListViewModel<Row extends CaseRow> extends ViewModel<R
   }
 
   /**
+   * Page 1 of the pending ("N") or returned ("Y") half again, through that half's own load;
+   * `isNoDate` puts the loading box up while it runs.
+   */
+  reloadFirstPage(half: RejectStatus, options?: { isNoDate?: boolean }): Promise<LoadOutcome> {
+    if (half === 'N') this.nPageNum = 1;
+    else this.yPageNum = 1;
+    return this.loadHalf(half, options);
+  }
+
+  /**
    * Revokes case `id` once: while its revoke is out, another of the same case sends nothing
    * (the back end would refuse it as finished) and answers what the first one answers;
    * `onRevoked` is the first one's. A failure leaves everything as it was.
@@ -89,6 +99,12 @@ export abstract class CaseListViewModel<Row extends CaseRow> extends ViewModel<R
     this.revokes.set(id, revoke);
     return revoke;
   }
+
+  /** The load of the half's page the list is at. */
+  protected abstract loadHalf(
+    half: RejectStatus,
+    options: { isNoDate?: boolean } | undefined,
+  ): Promise<LoadOutcome>;
 
   /** One page of the pending ("N") or returned ("Y") cases, with this instance's filter. */
   protected abstract pageFetch(rejectStatus: RejectStatus): PageFetch<Row>;

@@ -20,7 +20,7 @@ export interface IdCardPhotoPlan {
 }
 
 /** The identity-document type whose cards the back end can read. */
-export const RECOGNISED_ID_TYPE = 'A';
+const RECOGNISED_ID_TYPE = 'A';
 
 /**
  * An identity-card side: a card of the recognised type is read by the back end, taken with the

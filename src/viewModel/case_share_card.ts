@@ -2,7 +2,7 @@ import { Settings } from '../base/settings';
 import { wechat, type MiniProgramCard } from '../platform/wechat';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 
 /** The owner's sign-in page of the mini program's web site, for WeChat clients without it. */
 function fallbackPage(): string {

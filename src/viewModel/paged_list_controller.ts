@@ -2,7 +2,7 @@ import { PAGE_SIZE } from '../model/page_size';
 import { Resource, Status } from '../model/resource';
 
 /** The failure code of a request that found no network. */
-export const NO_NETWORK_CODE = 1002;
+const NO_NETWORK_CODE = 1002;
 
 /**
  * Asks the back end for one page: calls `onError` with the failure, or `onSuccess` with the

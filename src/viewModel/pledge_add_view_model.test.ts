@@ -16,7 +16,8 @@ import {
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
 import fzjgText from '../../public/assets/images/fzjg.json?raw';
-import { PLATE_PROVINCES, regionFile, type PledgeAddViewModel } from './pledge_add_view_model';
+import { regionFile, type PledgeAddViewModel } from './pledge_add_view_model';
+import { PLATE_PROVINCES } from './plate_provinces';
 
 const session = pledgeCaseSession();
 

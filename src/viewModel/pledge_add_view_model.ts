@@ -13,7 +13,7 @@ import type { ImageSource } from '../platform/image_picker';
 import { LogUtils } from '../utils/log_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl } from '../utils/asset_url';
 import {
   CaseViewModelBase,
   readUpload,
@@ -26,8 +26,6 @@ import type { CaseDictionaries } from './case_dictionaries';
 import { cameraAllowed, idCardPhotoPlan, type IdCardPhotoPlan } from './case_photo';
 import { storedCaseId, type CaseSend } from './case_send';
 import { PLATE_PROVINCES } from './plate_provinces';
-
-export { PLATE_PROVINCES } from './plate_provinces';
 
 /** The photos of a pledge case, by the number the form's tiles pass. */
 export const PhotoKind = {

@@ -53,6 +53,15 @@ export class PledgeViewModel extends CaseListViewModel<NListBean> {
     this.notifyListeners();
   }
 
+  protected loadHalf(
+    half: RejectStatus,
+    options: { isNoDate?: boolean } | undefined,
+  ): Promise<LoadOutcome> {
+    // Without options the load is called bare, as the lists' own refreshes call it.
+    if (half === 'N') return options ? this.getNPledgeList(options) : this.getNPledgeList();
+    return options ? this.getYPledgeList(options) : this.getYPledgeList();
+  }
+
   protected pageFetch(rejectStatus: RejectStatus): PageFetch<NListBean> {
     // Called while the base constructs, before this class's fields exist: read them per call.
     return (pageNum, onError, onSuccess) =>

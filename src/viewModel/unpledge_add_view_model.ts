@@ -24,10 +24,8 @@ import { cameraAllowed, idCardPhotoPlan, type IdCardPhotoPlan } from './case_pho
 import { storedCaseId, type CaseSend } from './case_send';
 import { PLATE_PROVINCES } from './plate_provinces';
 
-export { PLATE_PROVINCES } from './plate_provinces';
-
 /** The plate letters of the letter sheet: A to Z without I, which reads as 1. */
-export const PLATE_LETTERS: readonly string[] = [...'ABCDEFGHJKLMNOPQRSTUVWXYZ'];
+const PLATE_LETTERS: readonly string[] = [...'ABCDEFGHJKLMNOPQRSTUVWXYZ'];
 
 /** The card titles of a release case handed to its owner, and of one sent back to the owner. */
 export const SHARE_TITLE = '尊敬的车主您好，您有一笔解押业务待处理';
@@ -68,7 +66,7 @@ export interface SubmitOptions {
 const blank = (text: string) => text.trim() === '';
 
 /** The checks before a case is sent, in the order they are told. */
-export const CASE_CHECKS: readonly CaseCheck<UnPledgeAddViewModel>[] = [
+const CASE_CHECKS: readonly CaseCheck<UnPledgeAddViewModel>[] = [
   { fails: (m) => !m.unPledgeAddBean.finId, message: '抵押权人不能为空' },
   { fails: (m) => blank(m.contractNoController.text), message: '抵押合同编号不能为空' },
   { fails: (m) => m.savedVehicleIndex === -1, message: '号牌种类不能为空' },

@@ -41,6 +41,15 @@ export class UnPledgeViewModel extends CaseListViewModel<UnPledgeList> {
     });
   }
 
+  protected loadHalf(
+    half: RejectStatus,
+    options: { isNoDate?: boolean } | undefined,
+  ): Promise<LoadOutcome> {
+    // Without options the load is called bare, as the lists' own refreshes call it.
+    if (half === 'N') return options ? this.getNUnPledgeList(options) : this.getNUnPledgeList();
+    return options ? this.getNYPledgeList(options) : this.getNYPledgeList();
+  }
+
   /** The keyword goes as typed; the dates trimmed. */
   protected pageFetch(rejectStatus: RejectStatus): PageFetch<UnPledgeList> {
     // Called while the base constructs, before this class's fields exist: read them per call.

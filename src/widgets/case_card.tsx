@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './case_card.module.css';
 
 export interface CaseCardProps {

@@ -28,7 +28,7 @@ export const CASE_INCOMPLETE: CaseStatusLine = {
  * Asks before a case is revoked. "撤销" runs `onRevoke` and closes the dialog at once, without
  * waiting for the back end; "取消", the barrier and the back key close it and do nothing.
  */
-export function showRevokeDialog(
+function showRevokeDialog(
   context: BuildContext,
   question: string,
   onRevoke: () => void,

@@ -17,6 +17,8 @@ export interface CaseListPageProps<VM extends CaseListViewModel<object>> {
   onRetry: (viewModel: VM) => void;
   /** Pull-down, and the list's own first refresh: page 1. */
   onRefresh: (viewModel: VM) => Promise<unknown>;
+  /** The name the debug log gives each build of the page, when it logs them. */
+  buildLog?: string;
 }
 
 /** One of a case tab's two list pages: the hosted view model's half as a paged list. */
@@ -26,14 +28,13 @@ export function CaseListPage<VM extends CaseListViewModel<object>>({
   renderRow,
   onRetry,
   onRefresh,
+  buildLog,
 }: CaseListPageProps<VM>) {
   return (
     <ViewModelProvider
       model={() => viewModel}
       builder={(_context, model) => {
-        if (half === 'returned') {
-          LogUtils.d('-----------------build--------------------> PledgeStayWidget');
-        }
+        if (buildLog) LogUtils.d(`-----------------build--------------------> ${buildLog}`);
         return (
           <PagedListView
             controller={half === 'pending' ? model.nRefreshController : model.yRefreshController}

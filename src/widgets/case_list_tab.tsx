@@ -7,14 +7,14 @@ import type { CaseListViewModel } from '../viewModel/case_list_view_model';
 import styles from './case_list_tab.module.css';
 import { DatePickerSheet, formatDate } from './date_picker_sheet';
 import { FilterButton } from './filter_button';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { TabController, TabPages } from './tab_pages';
 import { TextField } from './text_field';
 import { TitleBar } from './title_bar';
 
 /** The dates the filter's picker offers. */
-export const FIRST_DATE = new Date(2018, 2, 5);
-export const LAST_DATE = new Date(2099, 5, 7);
+const FIRST_DATE = new Date(2018, 2, 5);
+const LAST_DATE = new Date(2099, 5, 7);
 
 /**
  * What a case tab (pledge or release) keeps while it is shown: the inner page, the filter and

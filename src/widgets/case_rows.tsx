@@ -1,7 +1,7 @@
 import { memo, type HTMLAttributes, type ReactNode } from 'react';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { useSelector, type Listenable } from '../viewModel/selector';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { InputRow } from './input_row';
 import { PickerRow } from './picker_row';
 import { SignStatusRow, type SignStatus } from './sign_status_row';
@@ -103,7 +103,7 @@ export const CasePickerRow = memo(function CasePickerRow<M extends Listenable>({
  * The identity-card scan icon at the end of the ID-number row: a button that reads the
  * portrait side, or the bare icon where it does nothing.
  */
-export const ScanIcon = memo(function ScanIcon({ onTap }: { onTap?: () => void }) {
+const ScanIcon = memo(function ScanIcon({ onTap }: { onTap?: () => void }) {
   const icon = <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />;
   return onTap ? (
     <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onTap}>

@@ -42,7 +42,7 @@ export interface ChoiceSheetProps<M extends Listenable> {
  * as lists and the plate province and letter as grids; the business history opens its status
  * sheet as a list.
  */
-export function ChoiceSheet<M extends Listenable>({
+function ChoiceSheet<M extends Listenable>({
   model,
   label,
   entries,

@@ -18,12 +18,12 @@ export interface CropImageWidgetProps {
 }
 
 /** Longest side of the cropped picture: enough for an avatar, and within every phone's canvas limit. */
-export const MAX_CROP_SIDE = 2048;
+const MAX_CROP_SIDE = 2048;
 
 const CROP_FAILED = '裁剪不成功,请重试';
 
 /** Cuts the area (in the picture's own pixels) out of the picture into a JPEG. */
-export async function cropPicture(url: string, area: Area): Promise<Blob> {
+async function cropPicture(url: string, area: Area): Promise<Blob> {
   const image = new Image();
   image.src = url;
   await image.decode();

@@ -54,7 +54,7 @@ function argb(a: number, r: number, g: number, b: number): Color {
 }
 
 /** The colour with its opacity multiplied by `factor`. */
-export function scaleOpacity(color: Color, factor: number): Color {
+function scaleOpacity(color: Color, factor: number): Color {
   return argb(
     channel(color, 24) * factor,
     channel(color, 16),
@@ -80,7 +80,7 @@ export function lerpColor(
   );
 }
 
-export function colorToCss(color: Color): string {
+function colorToCss(color: Color): string {
   const alpha = channel(color, 24) / 255;
   return `rgba(${channel(color, 16)}, ${channel(color, 8)}, ${channel(color, 0)}, ${Number(alpha.toFixed(4))})`;
 }
@@ -94,7 +94,7 @@ function scaleRadius(radius: BorderRadius, factor: number): BorderRadius {
   };
 }
 
-export function lerpRadius(
+function lerpRadius(
   a: BorderRadius | undefined,
   b: BorderRadius | undefined,
   t: number,
@@ -130,7 +130,7 @@ function scaleShadow(shadow: BoxShadow, factor: number): BoxShadow {
 }
 
 /** Pairs the shadows by position; shadows without a partner shrink away or grow in. */
-export function lerpShadowList(
+function lerpShadowList(
   a: readonly BoxShadow[] | undefined,
   b: readonly BoxShadow[] | undefined,
   t: number,

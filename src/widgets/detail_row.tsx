@@ -16,17 +16,9 @@ export function DetailRow({ label, value }: { label: string; value: ReactNode })
   );
 }
 
-/**
- * A choice of a read-only case screen: the forms' two options in the detail's row, fixed
- * unless `onToggle` is given.
- */
-export function DetailChoiceRow({ onToggle, ...options }: Omit<TwoOptionsProps, 'locked'>) {
-  return (
-    <DetailRow
-      label={options.label}
-      value={<TwoOptions {...options} locked={!onToggle} onToggle={onToggle} dense />}
-    />
-  );
+/** A choice of a read-only case screen: the forms' two options in the detail's row, fixed. */
+export function DetailChoiceRow(options: Omit<TwoOptionsProps, 'locked' | 'onToggle'>) {
+  return <DetailRow label={options.label} value={<TwoOptions {...options} locked dense />} />;
 }
 
 /** "业务办理方式" of a read-only case: whether the owner was on site, fixed. */

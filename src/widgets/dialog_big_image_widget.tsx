@@ -3,7 +3,7 @@ import { useBuildContext } from '../base/navigator';
 import styles from './dialog_big_image_widget.module.css';
 import { NetworkImage, useNetworkImage } from './network_image';
 
-export interface DialogBigImageWidgetProps {
+interface DialogBigImageWidgetProps {
   /** Display address of the picture. */
   url: string;
 }

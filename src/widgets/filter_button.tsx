@@ -1,4 +1,4 @@
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './filter_bar.module.css';
 
 export interface FilterButtonProps {

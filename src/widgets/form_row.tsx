@@ -23,9 +23,9 @@ export interface FormRowProps {
 
 /**
  * One row of the case forms: label, value, trailing part, and the thin divider above it
- * (none above a section's first row, and a hidden row takes its divider along). The picker,
- * option and input rows are built on it, and the detail screens use it for their label and
- * value rows.
+ * (none above a section's first row, and a hidden row takes its divider along). The input,
+ * picker and two-option rows are built on it; the read-only screens have their own row
+ * (detail_row.tsx).
  */
 export const FormRow = memo(function FormRow({
   label,

@@ -1,11 +1,4 @@
-/**
- * The address of a packaged image asset, given as its name in the package
- * ("assets/images/返回.png"). Resolved against the app's base, not the current page, so it
- * works from any page address.
- */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+import { assetUrl } from '../utils/asset_url';
 
 /** The blue header picture of the sign-in page and the account page. */
 export const HEADER_PICTURE = 'assets/images/登录页bj.webp';

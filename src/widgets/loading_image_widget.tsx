@@ -1,6 +1,6 @@
 import { useBuildContext } from '../base/navigator';
 import { showBigImage } from './dialog_big_image_widget';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './loading_image_widget.module.css';
 import { NetworkImage, useNetworkImage } from './network_image';
 

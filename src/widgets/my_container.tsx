@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Status } from '../model/resource';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './my_container.module.css';
 
 /** The page shown over the child for each status that hides it. */

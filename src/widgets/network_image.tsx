@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 
 export type NetworkImageState = 'loading' | 'loaded' | 'failed';
 

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import styles from './option_sheet.module.css';
 
-export interface SheetOption {
+interface SheetOption {
   label: string;
   /**
    * Whether the sheet closes before the action runs ("拍照", the share entries) or after it
@@ -28,7 +28,7 @@ export interface OptionSheetProps {
  * share sheets ("分享到微信", "分享到短信") are option sheets, and so is the account page's
  * avatar sheet.
  */
-export function OptionSheet({ label, options }: OptionSheetProps) {
+function OptionSheet({ label, options }: OptionSheetProps) {
   const context = useBuildContext();
   const run = (option: SheetOption) => {
     if (option.closeFirst) {

@@ -1,4 +1,4 @@
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './owner_case_actions.module.css';
 import { ShareOwnerButton } from './share_owner_button';
 

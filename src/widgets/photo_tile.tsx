@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { DashedBox, photoTileDecoration } from './dashed_box';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { LoadingImageWidget } from './loading_image_widget';
 import styles from './photo_tile.module.css';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
 import { FormRow, formRowStyles as styles, type FormRowDivider } from './form_row';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 
 export interface PickerRowProps {
   label: string;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './plate_box.module.css';
 
 export interface PlateBoxProps {

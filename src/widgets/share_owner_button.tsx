@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './share_owner_button.module.css';
 
 export interface ShareOwnerButtonProps {

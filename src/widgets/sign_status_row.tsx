@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import { InfoLabel } from './info_label';
 import styles from './sign_status_row.module.css';
 

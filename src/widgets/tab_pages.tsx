@@ -33,7 +33,7 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-export interface TabPage {
+interface TabPage {
   /** The tab's text, shown as it is (blanks included). */
   label: string;
   /** Builds the page; called from its first showing on, and the page is kept from then on. */

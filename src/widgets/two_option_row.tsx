@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FormRow, type FormRowDivider } from './form_row';
-import { assetUrl } from './image_assets';
+import { assetUrl } from '../utils/asset_url';
 import styles from './two_option_row.module.css';
 
 const MARK_CHOSEN = 'assets/images/选中.png';
