@@ -7,7 +7,8 @@
  * lists are empty). Case ids are long digit strings, as the real back end's are: beyond what a
  * JSON number can carry exactly, so they must travel as texts.
  */
-import { placeholderPhoto, type Rgb } from './png';
+// No imports: the app's unit tests read the seeded cases from here under the app's own
+// type-check, which has no Node.
 
 export type CaseKind = 'Mortgage' | 'ReleaseMortgage';
 /** Which list a case is in: the pending or returned list of its tab, or the business history. */
@@ -205,7 +206,8 @@ export function seedDictionaries(): Record<string, DictionaryEntry[]> {
 /** A seeded picture, served at `/files/seed/<name>.png`. */
 export interface SeedPicture {
   name: string;
-  tint: Rgb;
+  /** Its colour, red, green and blue 0-255. */
+  tint: readonly [number, number, number];
 }
 
 export const SEED_PICTURES: readonly SeedPicture[] = [
@@ -221,14 +223,6 @@ export const SEED_PICTURES: readonly SeedPicture[] = [
   { name: 'sign-sqwts', tint: [20, 160, 120] },
   { name: 'agent-signature', tint: [40, 40, 40] },
 ];
-
-let pictureCache: Map<string, Buffer> | undefined;
-
-/** The seeded pictures' PNG bytes by name (painted once per process). */
-export function seedPictureData(): ReadonlyMap<string, Buffer> {
-  pictureCache ??= new Map(SEED_PICTURES.map((p) => [p.name, placeholderPhoto(p.tint)]));
-  return pictureCache;
-}
 
 export const seedFilePath = (name: string) => `agent/seed/${name}.png`;
 export const seedFileUrl = (name: string) => `/files/seed/${name}.png`;

@@ -8,11 +8,19 @@ import {
   seedFilePath,
   seedFileUrl,
   seedMortgagees,
-  seedPictureData,
   type DictionaryEntry,
   type FakeCase,
   type FakeMortgagee,
 } from './seed';
+import { placeholderPhoto } from './png';
+
+let pictureCache: Map<string, Buffer> | undefined;
+
+/** The seeded pictures' PNG bytes by name (painted once per process). */
+function seedPictureData(): ReadonlyMap<string, Buffer> {
+  pictureCache ??= new Map(SEED_PICTURES.map((p) => [p.name, placeholderPhoto(p.tint)]));
+  return pictureCache;
+}
 
 /** The two origins the fake serves: the back end and the update service. */
 export type FakeOrigin = 'backend' | 'update';

@@ -3,7 +3,7 @@ import { Status } from '../model/resource';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { CASE } from './fake_back_end';
-import { SEEDED, fillNewCase } from './pledge_case_harness';
+import { PLEDGE_CASES, fillNewCase, RELEASE_CASES } from './case_harness';
 
 /*
  * The two case flows side by side, for the rules that both case view models keep alike: one
@@ -130,10 +130,10 @@ export const PLEDGE_FLOW: CaseFlow = {
   name: '抵押',
   path: { save: `${CASE}save-mortgage`, update: `${CASE}update-mortgage`, ...common },
   seeded: {
-    saved: SEEDED.saved,
-    signed: SEEDED.signed,
-    notShared: SEEDED.notShared,
-    ownerDone: SEEDED.ownerDone,
+    saved: PLEDGE_CASES.saved.id,
+    signed: PLEDGE_CASES.signed.id,
+    notShared: PLEDGE_CASES.notShared.id,
+    ownerDone: PLEDGE_CASES.ownerDone.id,
   },
   powerOfAttorney: 0,
   emblem: 5,
@@ -155,10 +155,10 @@ export const RELEASE_FLOW: CaseFlow = {
     ...common,
   },
   seeded: {
-    saved: '1927481350214240002',
-    signed: '1927481350214240003',
-    notShared: '1927481350214240004',
-    ownerDone: '1927481350214240006',
+    saved: RELEASE_CASES.saved.id,
+    signed: RELEASE_CASES.signed.id,
+    notShared: RELEASE_CASES.notShared.id,
+    ownerDone: RELEASE_CASES.ownerDone.id,
   },
   powerOfAttorney: 0,
   emblem: 4,

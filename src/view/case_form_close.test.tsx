@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CASE } from '../test/fake_back_end';
-import { SEEDED, pledgeCaseSession } from '../test/pledge_case_harness';
+import { PLEDGE_CASES, caseSession, RELEASE_CASES } from '../test/case_harness';
 import { requestsSettled } from '../test/requests_in_flight';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -11,7 +11,7 @@ import { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { PledgeWriteWidget } from './pledge_write_widget';
 import { UnPledgeWriteWidget } from './unpledge_write_widget';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 const fail = (msg: string) => JSON.stringify({ code: 500, msg });
 
 /** A list view model on its third pending page, whose pending load is `load`. */
@@ -35,7 +35,7 @@ const FORMS = [
     update: `${CASE}update-mortgage`,
     open: (load: () => Promise<unknown>) => (
       <PledgeWriteWidget
-        id={SEEDED.saved}
+        id={PLEDGE_CASES.saved.id}
         isBack={false}
         reShare={false}
         fromWeb
@@ -48,7 +48,7 @@ const FORMS = [
     update: `${CASE}update-release-mortgage`,
     open: (load: () => Promise<unknown>) => (
       <UnPledgeWriteWidget
-        id="1927481350214240002"
+        id={RELEASE_CASES.saved.id}
         isBack={false}
         reShare={false}
         fromWeb

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fillNewReleaseCase } from '../test/case_flows';
 import { CASE } from '../test/fake_back_end';
-import { SEEDED, fillNewCase, pledgeCaseSession } from '../test/pledge_case_harness';
+import { PLEDGE_CASES, fillNewCase, caseSession, RELEASE_CASES } from '../test/case_harness';
 import { requestsSettled } from '../test/requests_in_flight';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -20,13 +20,13 @@ import { UnPledgeWriteWidget } from './unpledge_write_widget';
  * however fast it is pressed, and "抵押权人" waits for its list.
  */
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 const RELEASE_CASE = {
-  saved: '1927481350214240002',
-  notShared: '1927481350214240004',
-  shared: '1927481350214240005',
-  ownerDone: '1927481350214240006',
+  saved: RELEASE_CASES.saved.id,
+  notShared: RELEASE_CASES.notShared.id,
+  shared: RELEASE_CASES.shared.id,
+  ownerDone: RELEASE_CASES.ownerDone.id,
 };
 
 /** Both flows: their paths, and each screen as its list opens it. */
@@ -40,10 +40,10 @@ const FLOWS = [
     form: (id?: string) => (
       <PledgeWriteWidget id={id} isBack={false} reShare={id !== undefined} fromWeb={false} />
     ),
-    formCase: SEEDED.notShared,
+    formCase: PLEDGE_CASES.notShared.id,
     sharing: () => (
       <PledgeShareWriteWidget
-        id={SEEDED.sharedWaiting}
+        id={PLEDGE_CASES.shared.id}
         isBack={false}
         canRejectShare="N"
         canShare="Y"
@@ -51,7 +51,7 @@ const FLOWS = [
     ),
     ownerDone: () => (
       <PledgeShareWriteWidget
-        id={SEEDED.ownerDone}
+        id={PLEDGE_CASES.ownerDone.id}
         isBack={false}
         canRejectShare="Y"
         canShare="N"

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { caseSession } from '../test/case_harness';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { initPledgeCase } from './init_pledge_case';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 describe('initPledgeCase under its provider', () => {
   it('makes one view model per page, its regions loading, its mortgagees asked once', async () => {

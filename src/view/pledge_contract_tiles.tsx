@@ -30,12 +30,7 @@ interface ContractTileProps extends ContractTilesProps {
  * One contract tile: the picture at `index`, or (editing) the add tile "还可上传" 3 − index "张".
  * It renders again only when the address at its index changes.
  */
-const ContractTile = memo(function ContractTile({
-  model,
-  mode,
-  onAdd,
-  index,
-}: ContractTileProps) {
+const ContractTile = memo(function ContractTile({ model, mode, onAdd, index }: ContractTileProps) {
   const [url, hasEntry] = useSelector(model, (m) => [
     m.loaclcontractPicUrls[index] ?? '',
     index < m.loaclcontractPicUrls.length,

@@ -3,15 +3,18 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Status } from '../model/resource';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { SEEDED, pledgeCaseSession } from '../test/pledge_case_harness';
+import { PLEDGE_CASES, caseSession } from '../test/case_harness';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { PledgeDetailWidget } from './pledge_detail_widget';
 import type { WebViewWidgetProps } from './web_view_widget';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 /** The detail over the history, once its case is in. */
-async function openDetail(id: string = SEEDED.signed, shape?: Record<string, string | null>) {
+async function openDetail(
+  id: string = PLEDGE_CASES.signed.id,
+  shape?: Record<string, string | null>,
+) {
   if (shape) await session.fake.shapeCase(id, { set: shape });
   const made = vi.spyOn(PledgeAddViewModel.prototype, 'loadData');
   const view = renderWithNavigator('history');
@@ -63,7 +66,7 @@ describe('the pledge detail', () => {
     [5, 3, 3],
   ])('%i contract pictures show %i tiles, %i with a picture', async (pictures, tiles, shown) => {
     const names = Array.from({ length: pictures }, (_, i) => `contract-${(i % 2) + 1}`);
-    await openDetail(SEEDED.signed, {
+    await openDetail(PLEDGE_CASES.signed.id, {
       contractPics: names.map((n) => `agent/seed/${n}.png`).join(','),
       contractPicUrls: names.map((n) => `/files/seed/${n}.png`).join(','),
     });
@@ -79,7 +82,7 @@ describe('the pledge detail', () => {
     // The form takes its default type for such a case; the detail shows the record as loaded.
     ['no type and a city the list lacks', ''],
   ])('%s show empty, with the plain card samples', async (_name, ownerIdcardType) => {
-    await openDetail(SEEDED.noPlate, {
+    await openDetail(PLEDGE_CASES.noPlate.id, {
       ownerIdcardType,
       vehiclePlateNumber: '130999',
       ownerIdcardPhoto1: '',
@@ -100,7 +103,7 @@ describe('the pledge detail', () => {
     ['Y', 1],
     ['N', 0],
   ])('"查看" with the sign status %s opens %i view-only pages', async (status, pages) => {
-    const detail = await openDetail(SEEDED.signed, { contractOwnerSignStatus: status });
+    const detail = await openDetail(PLEDGE_CASES.signed.id, { contractOwnerSignStatus: status });
     fireEvent.click(screen.getByText('查看'));
     const opened = detail.navigator.stack.filter((r) => r.name === 'web-view');
     expect(opened).toHaveLength(pages);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Resource, Status } from '../model/resource';
 import { countFrom } from '../test/render_counts';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { SEEDED, pledgeCaseSession, settled } from '../test/pledge_case_harness';
+import { PLEDGE_CASES, caseSession, settled } from '../test/case_harness';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { WebViewWidgetProps } from './web_view_widget';
 import {
@@ -33,11 +33,11 @@ vi.mock('../widgets/sign_status_row', async (load) =>
   ),
 );
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 /** The pending case whose owner is done ("D"), as the pending list opens it. */
 const ownerDone: PledgeShareWriteWidgetProps = {
-  id: SEEDED.ownerDone,
+  id: PLEDGE_CASES.ownerDone.id,
   isBack: false,
   canRejectShare: 'Y',
   canShare: 'N',
@@ -213,7 +213,7 @@ describe('the signing row', () => {
     expect(props.id).toBeUndefined();
     expect(props.pledgeViewModel).toBeUndefined();
     const [sent] = await session.bodies('/app-api/agent/business/update-mortgage');
-    expect(sent).toMatchObject({ id: SEEDED.ownerDone, submitType: 'Submit' });
+    expect(sent).toMatchObject({ id: PLEDGE_CASES.ownerDone.id, submitType: 'Submit' });
   });
 
   it('unsigned with the owner away: "未签署", and a tap does nothing', async () => {
@@ -230,7 +230,7 @@ describe('the signing row', () => {
     await session.fake.fault({
       path: '/app-api/agent/business/update-mortgage',
       kind: 'body',
-      body: JSON.stringify({ code: 200, msg: '', data: { resId: SEEDED.ownerDone } }),
+      body: JSON.stringify({ code: 200, msg: '', data: { resId: PLEDGE_CASES.ownerDone.id } }),
     });
     const screenOf = await openScreen(ownerDone, {
       oneselfHandle: 'Y',
@@ -260,12 +260,12 @@ describe('reject and share', () => {
     expect(screenOf.navigator.top?.name).toBe('pledge-share-write');
     const sent = (await session.sent()).filter((r) => r.path.endsWith('share-and-reject'));
     expect(sent.map((r) => r.body)).toEqual([
-      `{"id":"${SEEDED.ownerDone}","rejectReason":"资料不全","notifyMode":"SMS"}`,
+      `{"id":"${PLEDGE_CASES.ownerDone.id}","rejectReason":"资料不全","notifyMode":"SMS"}`,
     ]);
   });
 
   it('"分享车主" asks first, then shares by WeChat with the screen’s id; the screen stays', async () => {
-    const props = { id: SEEDED.sharedWaiting, isBack: false, canRejectShare: 'N', canShare: 'Y' };
+    const props = { id: PLEDGE_CASES.shared.id, isBack: false, canRejectShare: 'N', canShare: 'Y' };
     const screenOf = await openScreen(props);
     expect(screen.queryByRole('button', { name: '驳回' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '分享车主' }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Resource, Status } from '../model/resource';
-import { SEEDED, fillNewCase, pledgeCaseSession, settled } from '../test/pledge_case_harness';
+import { PLEDGE_CASES, fillNewCase, caseSession, settled } from '../test/case_harness';
 import { countFrom } from '../test/render_counts';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -41,7 +41,7 @@ vi.mock('../widgets/form_button_bar', async (load) =>
   ),
 );
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 const defaults: PledgeWriteWidgetProps = { isBack: false, reShare: false, fromWeb: false };
 
@@ -300,7 +300,10 @@ describe('what the form pops with', () => {
     await session.fake.fault({ path: '/app-api/agent/business/detail', kind: 'http', times: 1 });
     const made = vi.spyOn(PledgeAddViewModel.prototype, 'loadData');
     const view = renderWithNavigator('list');
-    navigate(() => void view.navigator.push(<PledgeWriteWidget {...defaults} id={SEEDED.saved} />));
+    navigate(
+      () =>
+        void view.navigator.push(<PledgeWriteWidget {...defaults} id={PLEDGE_CASES.saved.id} />),
+    );
     await screen.findByText('页面跑丢了,');
     fireEvent.click(screen.getByText('刷新'));
     const vm = made.mock.contexts[0] as PledgeAddViewModel;

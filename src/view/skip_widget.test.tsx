@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { caseSession } from '../test/case_harness';
 import { SkipWidget } from './skip_widget';
 
 vi.mock('./lazy_screens', async (load) => ({
@@ -10,7 +10,7 @@ vi.mock('./lazy_screens', async (load) => ({
 }));
 
 // The demo agent has authorised e-signatures.
-const session = pledgeCaseSession({ dictionaries: false });
+const session = caseSession({ dictionaries: false });
 
 describe('SkipWidget', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { RELEASE_CASES } from '../../fake-server/seed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnPledgeList } from '../bean/un_pledge_bean';
 import { Resource, Status } from '../model/resource';
@@ -25,7 +26,7 @@ async function tap(element: Element): Promise<void> {
   });
 }
 
-const ID = '1927481350214240001';
+const ID = RELEASE_CASES.draft.id;
 const row = (fields: Record<string, string | null | undefined>) =>
   UnPledgeList.fromJson({ id: ID, ...fields });
 
@@ -195,12 +196,12 @@ describe('the release lists', () => {
       // Pending row 4 is with the owner, returned row 1 on site.
       await tap(card(pendingList(), 4));
       expect(share).toHaveBeenLastCalledWith(expect.anything(), {
-        businessId: '1927481350214240005',
+        businessId: RELEASE_CASES.shared.id,
         isBack: false,
       });
       await tap(card(returnedList(), 0));
       expect(write).toHaveBeenLastCalledWith(expect.anything(), {
-        id: '1927481350214240007',
+        id: RELEASE_CASES.returnedOnSite.id,
         reShare: false,
         isBack: true,
         fromWeb: false,
@@ -219,8 +220,13 @@ describe('the release lists', () => {
   );
 
   it.each([
-    { list: 'pending', index: 1, id: '1927481350214240002', contractNo: 'JY202612180201' },
-    { list: 'returned', index: 2, id: '1927481350214240009', contractNo: 'JY202612010208' },
+    { list: 'pending', index: 1, id: RELEASE_CASES.saved.id, contractNo: 'JY202612180201' },
+    {
+      list: 'returned',
+      index: 2,
+      id: RELEASE_CASES.returnedShared.id,
+      contractNo: 'JY202612010208',
+    },
   ] as const)(
     'revoking on the $list list asks "确认撤销解押？"; "取消" sends nothing, "撤销" closes at once',
     async ({ list, index, id, contractNo }) => {

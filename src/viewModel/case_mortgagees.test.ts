@@ -1,8 +1,8 @@
 import { Status } from '../model/resource';
 import { FLOWS, atRest, opened, type CaseUnderTest } from '../test/case_flows';
-import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { caseSession } from '../test/case_harness';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 const fail = (msg: string) => JSON.stringify({ code: 500, msg });
 
 /** The "抵押权人" tap: what it found on opening (the rows), once per opening. */

@@ -8,10 +8,10 @@ import {
   type CaseFlow,
   type CaseUnderTest,
 } from '../test/case_flows';
-import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { caseSession } from '../test/case_harness';
 import { CaseSends, storedCaseId } from './case_send';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const fail = (msg: string) => JSON.stringify({ code: 500, msg });
 

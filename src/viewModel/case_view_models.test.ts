@@ -11,7 +11,7 @@ import {
   type CaseUnderTest,
   type CaseViewModel,
 } from '../test/case_flows';
-import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { caseSession } from '../test/case_harness';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
 import { PledgeAddViewModel } from './pledge_add_view_model';
@@ -21,7 +21,7 @@ import { PledgeAddViewModel } from './pledge_add_view_model';
  * next step needs: one table over the pledge and the release flow.
  */
 
-const session = pledgeCaseSession();
+const session = caseSession();
 const answer = (data: unknown) => JSON.stringify({ code: 200, msg: '操作成功', data });
 const fail = (msg: string) => JSON.stringify({ code: 500, msg });
 

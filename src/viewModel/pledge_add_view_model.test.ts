@@ -3,23 +3,23 @@ import { ShareCode } from '../bean/share_code';
 import { Status } from '../model/resource';
 import { HttpApi } from '../net/http_api';
 import {
-  SEEDED,
+  PLEDGE_CASES,
   fillNewCase,
   openCase,
   openLoaded,
   seedPicture,
   settled,
   statusesOf,
-  pledgeCaseSession,
+  caseSession,
   type OpenedCase,
-} from '../test/pledge_case_harness';
+} from '../test/case_harness';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
 import fzjgText from '../../public/assets/images/fzjg.json?raw';
 import { regionFile, type PledgeAddViewModel } from './pledge_add_view_model';
 import { PLATE_PROVINCES } from './plate_provinces';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 
 const MORTGAGEES = [
   {
@@ -114,9 +114,9 @@ describe('a new case', () => {
 
   it.each([
     ['a new case', undefined, true],
-    ['a saved case ("ZC")', SEEDED.saved, true],
-    ['a signed case ("YQS")', SEEDED.signed, false],
-    ['a case with an id never saved (stage "")', SEEDED.draft, false],
+    ['a saved case ("ZC")', PLEDGE_CASES.saved.id, true],
+    ['a signed case ("YQS")', PLEDGE_CASES.signed.id, false],
+    ['a case with an id never saved (stage "")', PLEDGE_CASES.draft.id, false],
   ])('%s is editable: %s', async (_name, id, editable) => {
     expect((await openLoaded(id)).vm.isEdited()).toBe(editable);
   });
@@ -126,7 +126,7 @@ describe('opening a case', () => {
   it.each<[string, string, Record<string, string | null>, string[] | undefined, object]>([
     [
       'the seeded draft',
-      SEEDED.draft,
+      PLEDGE_CASES.draft.id,
       {},
       undefined,
       {
@@ -144,7 +144,7 @@ describe('opening a case', () => {
     ],
     [
       'a plate of 粤',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateNumber: '粤B12345' },
       undefined,
       {
@@ -160,21 +160,21 @@ describe('opening a case', () => {
     ],
     [
       'a plate of 吉',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateNumber: '吉A5N8K2' },
       undefined,
       { plateText: 'A5N8K2', saveProvinceIndex: 6, provinceIndex: 6, plateProvince: '吉' },
     ],
     [
       'a plate whose first character is in no list',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateNumber: '使A12345' },
       undefined,
       { plateText: 'A12345', saveProvinceIndex: -1, provinceIndex: -1, plateProvince: '使' },
     ],
     [
       'no plate: province and city found by code',
-      SEEDED.noPlate,
+      PLEDGE_CASES.noPlate.id,
       { vehiclePlateNumber: '130600' },
       undefined,
       {
@@ -191,7 +191,7 @@ describe('opening a case', () => {
     ],
     [
       'an identity type and an office the lists lack',
-      SEEDED.noPlate,
+      PLEDGE_CASES.noPlate.id,
       { ownerIdcardType: 'Z', fzjgProvinceCode: '990000', vehiclePlateNumber: '990100' },
       undefined,
       {
@@ -207,21 +207,21 @@ describe('opening a case', () => {
     // A case that carries no type takes the form's default, so that the card tiles take photos.
     [
       'an empty identity type',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { ownerIdcardType: '' },
       undefined,
       { saveIdIndex: 0, idIndex: 0, idCardTypeValue: 'A' },
     ],
     [
       'no identity type',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       {},
       ['ownerIdcardType'],
       { saveIdIndex: 0, idIndex: 0, idCardTypeValue: 'A' },
     ],
     [
       'a city its province lacks',
-      SEEDED.noPlate,
+      PLEDGE_CASES.noPlate.id,
       { vehiclePlateNumber: '139900' },
       undefined,
       {
@@ -234,28 +234,28 @@ describe('opening a case', () => {
     ],
     [
       'a mortgagee not in the list',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { finId: '1520000000000000199', finName: '旧抵押权人' },
       undefined,
       { saveAgentIndex: -1, agentIndex: -1, finId: '1520000000000000199', finName: '旧抵押权人' },
     ],
     [
       'a plate kind not in the dictionary',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateType: '99' },
       undefined,
       { saveVehicleIndex: -1, vehicleIndex: -1 },
     ],
     [
       'no contract pictures',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       {},
       ['contractPics', 'contractPicUrls'],
       { contractPicPaths: [], loaclcontractPicUrls: [] },
     ],
     [
       'empty contract pictures',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { contractPics: '', contractPicUrls: '' },
       undefined,
       { contractPicPaths: [], loaclcontractPicUrls: [] },
@@ -266,7 +266,7 @@ describe('opening a case', () => {
   });
 
   it('keeps the loaded addresses of the contract pictures, in their order', async () => {
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     expect(vm.loaclcontractPicUrls).toEqual([
       `${session.fake.baseUrl}${seedPicture('contract-1').url}`,
       `${session.fake.baseUrl}${seedPicture('contract-2').url}`,
@@ -276,25 +276,25 @@ describe('opening a case', () => {
   it.each<[string, string, Record<string, string | null>, Record<string, string>]>([
     [
       'a plate of 吉',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateNumber: '吉A5N8K2' },
       { vehiclePlateNumber: '吉A5N8K2' },
     ],
     [
       'a plate whose first character is in no list',
-      SEEDED.saved,
+      PLEDGE_CASES.saved.id,
       { vehiclePlateNumber: '使A12345' },
       { vehiclePlateNumber: '使A12345' },
     ],
     [
       'an identity type and an office the lists lack',
-      SEEDED.noPlate,
+      PLEDGE_CASES.noPlate.id,
       { ownerIdcardType: 'Z', fzjgProvinceCode: '990000', vehiclePlateNumber: '990100' },
       { ownerIdcardType: 'Z', vehiclePlateNumber: '990100', vehiclePlateHaveStatus: 'N' },
     ],
     [
       'a city its province lacks',
-      SEEDED.noPlate,
+      PLEDGE_CASES.noPlate.id,
       { vehiclePlateNumber: '139900' },
       { vehiclePlateNumber: '139900' },
     ],
@@ -323,8 +323,10 @@ describe('opening a case', () => {
     async (_name, arrange, loadRegions) => {
       const read = vi.spyOn(regionFile, 'read');
       arrange();
-      await session.fake.shapeCase(SEEDED.noPlate, { set: { vehiclePlateNumber: '130600' } });
-      const { vm } = openCase(SEEDED.noPlate, { loadRegions });
+      await session.fake.shapeCase(PLEDGE_CASES.noPlate.id, {
+        set: { vehiclePlateNumber: '130600' },
+      });
+      const { vm } = openCase(PLEDGE_CASES.noPlate.id, { loadRegions });
       await vi.waitFor(() => expect(vm.caseLoaded).toBe(true), { timeout: 2000 });
       expect(snapshot(vm)).toMatchObject({
         provinceIndexSaveTemp: HEBEI,
@@ -337,7 +339,7 @@ describe('opening a case', () => {
 
   it('keeps the office as loaded when the region file cannot be read', async () => {
     vi.spyOn(regionFile, 'read').mockRejectedValue(new Error('no such asset'));
-    const { vm } = await openLoaded(SEEDED.noPlate);
+    const { vm } = await openLoaded(PLEDGE_CASES.noPlate.id);
     expect(snapshot(vm)).toMatchObject({
       provinceIndexSaveTemp: -1,
       keptOfficeCode: '130100',
@@ -347,7 +349,7 @@ describe('opening a case', () => {
 
   it('asks for the case only once the mortgagees have answered', async () => {
     await session.fake.fault({ path: HttpApi.fin_list, kind: 'delay', ms: 300 });
-    await openLoaded(SEEDED.saved);
+    await openLoaded(PLEDGE_CASES.saved.id);
     const [list, detail] = await session.sent();
     expect([list?.path, detail?.path]).toEqual([HttpApi.fin_list, HttpApi.business_detail]);
     expect(detail!.at - list!.at).toBeGreaterThanOrEqual(300);
@@ -355,7 +357,7 @@ describe('opening a case', () => {
 
   it('opens the case without the mortgagees, keeping its own, and saves it as that case', async () => {
     await session.fake.fault({ path: HttpApi.fin_list, kind: 'body', body: fail('服务繁忙') });
-    const { vm } = openCase(SEEDED.saved);
+    const { vm } = openCase(PLEDGE_CASES.saved.id);
     await vi.waitFor(() => expect(vm.caseLoaded).toBe(true));
     expect(vm.agentList).toBeUndefined();
     expect(snapshot(vm)).toMatchObject({
@@ -367,7 +369,7 @@ describe('opening a case', () => {
     await settled(vm);
     expect(session.toasts).toEqual(['服务繁忙', '保存成功']);
     expect(await session.bodies(HttpApi.update_mortgage)).toEqual([
-      expect.objectContaining({ id: SEEDED.saved, finId: MORTGAGEES[1]!.id }),
+      expect.objectContaining({ id: PLEDGE_CASES.saved.id, finId: MORTGAGEES[1]!.id }),
     ]);
   });
 
@@ -379,7 +381,7 @@ describe('opening a case', () => {
       body: fail('业务查询失败'),
       times: 1,
     });
-    const { vm } = openCase(SEEDED.saved);
+    const { vm } = openCase(PLEDGE_CASES.saved.id);
     await vi.waitFor(() => expect(vm.resource.status).toBe(Status.error));
     session.toasts.length = 0;
     const done = vi.fn();
@@ -406,7 +408,7 @@ describe('opening a case', () => {
     await SpUtils.putObjectList(SpConstant.idcard_type, []);
     await SpUtils.putObjectList(SpConstant.vehicle_plate_kind, []);
     await session.fake.fault({ path: HttpApi.dictionaries, kind: 'delay', ms: 300 });
-    const { vm } = openCase(SEEDED.saved);
+    const { vm } = openCase(PLEDGE_CASES.saved.id);
     await vi.waitFor(() => expect(vm.caseLoaded).toBe(true));
     expect(snapshot(vm)).toMatchObject({
       saveIdIndex: -1,
@@ -429,13 +431,13 @@ describe('opening a case', () => {
   });
 
   it('asks for no dictionary when the store holds both', async () => {
-    await openLoaded(SEEDED.saved);
+    await openLoaded(PLEDGE_CASES.saved.id);
     expect(await paths()).not.toContain(HttpApi.dictionaries);
   });
 });
 
 describe('switches and pickers', () => {
-  const noPlate = () => openLoaded(SEEDED.noPlate);
+  const noPlate = () => openLoaded(PLEDGE_CASES.noPlate.id);
   const fresh = () => openLoaded();
   it.each<[string, () => Promise<OpenedCase>, (vm: PledgeAddViewModel) => void, object]>([
     [
@@ -514,7 +516,7 @@ describe('switches and pickers', () => {
     ],
     [
       'a plate province after one kept as loaded',
-      () => shaped(SEEDED.saved, { vehiclePlateNumber: '使A12345' }),
+      () => shaped(PLEDGE_CASES.saved.id, { vehiclePlateNumber: '使A12345' }),
       (vm) => {
         vm.setProvinceIndex(18);
         vm.setProvince();
@@ -545,7 +547,7 @@ describe('switches and pickers', () => {
     ],
     [
       'an identity type after one kept as loaded',
-      () => shaped(SEEDED.saved, { ownerIdcardType: 'Z' }),
+      () => shaped(PLEDGE_CASES.saved.id, { ownerIdcardType: 'Z' }),
       (vm) => {
         vm.setIdCardTypeIndex(1);
         vm.setIdCardTypeAndVehiclePlateType(0);
@@ -564,7 +566,7 @@ describe('switches and pickers', () => {
     ['−1 changes nothing', -1, 'A', true],
     ['past the dictionary changes nothing', 7, 'A', true],
   ])('identity type: %s', async (_name, index, type, kept) => {
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     const r = vm.pledgeAddBean;
     const cardFields = () => [
       r.ownerIdcardPhoto1,
@@ -597,7 +599,7 @@ describe('switches and pickers', () => {
   });
 
   it('empties the VIN whichever way its switch goes', async () => {
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     const seen: [boolean, string | undefined, string][] = [];
     for (let i = 0; i < 2; i++) {
       vm.vehicleVinController.text = 'LSVAM4187C2184847';
@@ -615,7 +617,7 @@ describe('switches and pickers', () => {
   });
 
   it('flips the other switches with their record codes, the plate text and indices kept', async () => {
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     vm.isHavePlateNumber();
     vm.isPrivateNetworkCheck();
     vm.isMeNotify();
@@ -773,7 +775,7 @@ describe('checks', () => {
   ])(
     'the platform submission of a case without a VIN refuses %s',
     async (_name, arrange, message) => {
-      const { vm } = await openLoaded(SEEDED.noVin);
+      const { vm } = await openLoaded(PLEDGE_CASES.noVin.id);
       arrange(vm);
       const done = vi.fn();
       vm.submitPlatform(done);
@@ -876,7 +878,7 @@ describe('what is sent', () => {
   });
 
   it('submits a signed case to the platform by its id', async () => {
-    const { vm } = await openLoaded(SEEDED.signed);
+    const { vm } = await openLoaded(PLEDGE_CASES.signed.id);
     const done = vi.fn();
     vm.submitPlatform(done);
     await settled(vm);
@@ -884,7 +886,7 @@ describe('what is sent', () => {
     expect(done).toHaveBeenCalledWith(vm.pledgeAddBean);
     const [body] = await session.bodies(HttpApi.update_mortgage);
     expect(body).toMatchObject({
-      id: SEEDED.signed,
+      id: PLEDGE_CASES.signed.id,
       faceVerifyOrder: null,
       submitType: 'SubmitPlatform',
     });
@@ -897,7 +899,7 @@ describe('what is sent', () => {
       kind: 'body',
       body: fail('不能修改'),
     });
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     const statuses = statusesOf(vm);
     const done = vi.fn();
     vm.save(done);
@@ -924,27 +926,29 @@ describe('handing a case to its owner', () => {
   });
 
   it('shares by text message: a toast, the code handed back, the owner texted', async () => {
-    const { vm } = await openLoaded(SEEDED.notShared);
+    const { vm } = await openLoaded(PLEDGE_CASES.notShared.id);
     const done = vi.fn();
-    vm.share(SEEDED.notShared, 'SMS', done);
+    vm.share(PLEDGE_CASES.notShared.id, 'SMS', done);
     await settled(vm);
     const [code] = done.mock.calls[0] as [ShareCode];
     expect(session.toasts).toEqual(['分享成功']);
     const [request] = (await session.sent()).filter((r) => r.path === HttpApi.share_and_notify);
-    expect(request!.body).toBe(JSON.stringify({ id: SEEDED.notShared, notifyMode: 'SMS' }));
+    expect(request!.body).toBe(
+      JSON.stringify({ id: PLEDGE_CASES.notShared.id, notifyMode: 'SMS' }),
+    );
     expect((await outbox(vm.ownerTelNumberController.text)).at(-1)?.text).toContain(code.shareCode);
     expect(session.weChat.shares).toEqual([]);
   });
 
   it.each<[string, (vm: PledgeAddViewModel, done: () => void) => void, string]>([
-    ['a share', (vm, done) => vm.share(SEEDED.notShared, 'MINIAPP', done), DEFAULT_TITLE],
+    ['a share', (vm, done) => vm.share(PLEDGE_CASES.notShared.id, 'MINIAPP', done), DEFAULT_TITLE],
     [
       'a return',
-      (vm, done) => vm.reject(SEEDED.returnedOwnerDone, '证件不清晰', 'MINIAPP', done),
+      (vm, done) => vm.reject(PLEDGE_CASES.returnedOwnerDone.id, '证件不清晰', 'MINIAPP', done),
       REJECTED_TITLE,
     ],
   ])('opens the WeChat card for %s, with no toast and no callback', async (_name, send, title) => {
-    const { vm } = await openLoaded(SEEDED.notShared);
+    const { vm } = await openLoaded(PLEDGE_CASES.notShared.id);
     const done = vi.fn();
     send(vm, done);
     await settled(vm);
@@ -956,16 +960,16 @@ describe('handing a case to its owner', () => {
   });
 
   it('returns a case by text message with its reason', async () => {
-    const { vm } = await openLoaded(SEEDED.returnedOwnerDone);
+    const { vm } = await openLoaded(PLEDGE_CASES.returnedOwnerDone.id);
     const done = vi.fn();
-    vm.reject(SEEDED.returnedOwnerDone, '证件不清晰', 'SMS', done);
+    vm.reject(PLEDGE_CASES.returnedOwnerDone.id, '证件不清晰', 'SMS', done);
     await settled(vm);
     expect(session.toasts).toEqual(['驳回成功']);
     expect(done).toHaveBeenCalledWith(expect.any(ShareCode));
     const [request] = (await session.sent()).filter((r) => r.path === HttpApi.share_and_reject);
     expect(request!.body).toBe(
       JSON.stringify({
-        id: SEEDED.returnedOwnerDone,
+        id: PLEDGE_CASES.returnedOwnerDone.id,
         rejectReason: '证件不清晰',
         notifyMode: 'SMS',
       }),
@@ -998,8 +1002,8 @@ describe('handing a case to its owner', () => {
 
   it('tells the agent when WeChat cannot take the card', async () => {
     session.weChat.failWith = new Error('WeChat is not installed');
-    const { vm } = await openLoaded(SEEDED.notShared);
-    vm.share(SEEDED.notShared, 'MINIAPP', () => {});
+    const { vm } = await openLoaded(PLEDGE_CASES.notShared.id);
+    vm.share(PLEDGE_CASES.notShared.id, 'MINIAPP', () => {});
     await vi.waitFor(() => expect(session.toasts).toEqual(['分享到微信失败']));
   });
 

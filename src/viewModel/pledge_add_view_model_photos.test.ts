@@ -5,16 +5,16 @@ import { FakeImagePicker, imagePicker, type ImageSource } from '../platform/imag
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePermissions, permissions } from '../platform/permissions';
 import {
-  SEEDED,
+  PLEDGE_CASES,
   cameraAnswers,
   fillNewCase,
   openLoaded,
-  pledgeCaseSession,
+  caseSession,
   settled,
-} from '../test/pledge_case_harness';
+} from '../test/case_harness';
 import type { PledgeAddViewModel } from './pledge_add_view_model';
 
-const session = pledgeCaseSession();
+const session = caseSession();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 let files: FakeLocalFiles;
@@ -271,8 +271,8 @@ describe('taking a photo', () => {
   });
 
   it('reads a kept identity type as that type: the plain camera, no recognition', async () => {
-    await session.fake.shapeCase(SEEDED.saved, { set: { ownerIdcardType: 'Z' } });
-    const { vm, navigator } = await openLoaded(SEEDED.saved);
+    await session.fake.shapeCase(PLEDGE_CASES.saved.id, { set: { ownerIdcardType: 'Z' } });
+    const { vm, navigator } = await openLoaded(PLEDGE_CASES.saved.id);
     const picker = pickerAnswering(localPhoto('z'));
     const sides = cameraAnswers(navigator, localPhoto('card'));
     await vm.takePhoto(4, 'gallery');
@@ -329,7 +329,7 @@ describe('contract pictures', () => {
   });
 
   it('sends the loaded addresses unchanged after pictures were added and removed', async () => {
-    const { vm } = await openLoaded(SEEDED.saved);
+    const { vm } = await openLoaded(PLEDGE_CASES.saved.id);
     const loadedUrls = vm.pledgeAddBean.contractPicUrls;
     pickerAnswering(localPhoto('c3'));
     await vm.takePhoto(1, 'gallery');
@@ -356,7 +356,7 @@ describe('removing a photo', () => {
     [6, ['dywqdPic', 'dywqdPicUrl']],
     [7, []],
   ])('kind %i empties %j', async (kind, keys) => {
-    const { vm } = await openLoaded(SEEDED.noVin);
+    const { vm } = await openLoaded(PLEDGE_CASES.noVin.id);
     const before = vm.pledgeAddBean.toJson();
     const heard = vi.fn();
     vm.addListener(heard);

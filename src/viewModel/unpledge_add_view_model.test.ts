@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { RELEASE_CASES } from '../../fake-server/seed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type BuildContext } from '../base/navigator';
 import { DictionariesBean } from '../bean/dictionaries_bean';
@@ -42,10 +43,10 @@ const UPLOAD_IMAGE = '/app-api/oss/upload-image';
 const OCR = '/app-api/ocr/idcard';
 
 /** Seeded pending release cases. */
-const ON_SITE = '1927481350214240002';
-const SIGNED = '1927481350214240003';
-const NOT_SHARED = '1927481350214240004';
-const OWNER_DONE = '1927481350214240006';
+const ON_SITE = RELEASE_CASES.saved.id;
+const SIGNED = RELEASE_CASES.signed.id;
+const NOT_SHARED = RELEASE_CASES.notShared.id;
+const OWNER_DONE = RELEASE_CASES.ownerDone.id;
 
 /** The seeded mortgagees, in the back end's order. */
 const MORTGAGEES = ['1520000000000000101', '1520000000000000102', '1520000000000000103'];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededList } from '../../fake-server/seed';
 import { Status } from '../model/resource';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -9,12 +10,9 @@ import { UnPledgeViewModel } from './unpledge_view_model';
 const LIST_PATH = '/app-api/agent/business/release-mortgage-list';
 const DELETE_PATH = '/app-api/agent/business/delete-business';
 
-/** The seeded pending release cases, newest first: …240001 to …240006, then …240022 to …240028. */
-const PENDING_IDS = [
-  ...Array.from({ length: 6 }, (_, i) => String(1927481350214240001n + BigInt(i))),
-  ...Array.from({ length: 7 }, (_, i) => String(1927481350214240022n + BigInt(i))),
-];
-const RETURNED_IDS = ['1927481350214240007', '1927481350214240008', '1927481350214240009'];
+/** The seeded release cases of each list, newest first. */
+const PENDING_IDS = seededList('ReleaseMortgage', 'pending').map((c) => c.id);
+const RETURNED_IDS = seededList('ReleaseMortgage', 'returned').map((c) => c.id);
 
 let fake: FakeBackEnd;
 let keyword: TextEditingController;

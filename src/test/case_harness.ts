@@ -1,15 +1,19 @@
+import { act, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { NavigatorState, type BuildContext } from '../base/navigator';
 import { Status } from '../model/resource';
-import { imagePicker } from '../platform/image_picker';
+import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { keyValueStore } from '../platform/key_value_store';
-import { localFiles } from '../platform/local_file';
-import { permissions } from '../platform/permissions';
+import { FakeLocalFiles, localFiles } from '../platform/local_file';
+import { FakePermissions, permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secure_store';
+import { FakeWebView, webView } from '../platform/web_view';
 import { FakeWeChat, wechat } from '../platform/wechat';
 import { ToastUtils } from '../utils/toast_utils';
 import { PledgeAddViewModel, regionFile } from '../viewModel/pledge_add_view_model';
 import fzjgText from '../../public/assets/images/fzjg.json?raw';
+import { PLEDGE_CASES, RELEASE_CASES, seedFilePath, seedFileUrl } from '../../fake-server/seed';
 import {
   CASE,
   DEMO_AGENT,
@@ -19,69 +23,58 @@ import {
   type FakeBackEnd,
   type RecordedRequest,
 } from './fake_back_end';
+import { navigate, renderWithNavigator } from './render_with_navigator';
 
 /**
- * What the pledge case view model's tests share: the real fake back end with a signed-in demo
- * agent, the seeded dictionaries in the store, the real region file, a fake WeChat, the toasts
- * shown, and the requests sent since the test began.
+ * What the tests over the fake back end share: the real fake back end (fake-server/) with the
+ * demo agent signed in, the seeded dictionaries stored, the real region file, fakes for WeChat,
+ * the picker, the permissions, the local files and the in-app browser, the toasts shown, and
+ * the requests sent since the test's set-up ended. The seeded cases are the fake's own names.
  */
 
-export { CASE, DEMO_AGENT };
+export { CASE, DEMO_AGENT, PLEDGE_CASES, RELEASE_CASES };
 
-/** Seeded pledge cases of the demo agent, by what each is. */
-export const SEEDED = {
-  /** Never saved (stage ""), plate 冀A8K2M6, the first mortgagee, plate kind "01", "ZW". */
-  draft: '1927481350214230001',
-  /** Saved ("ZC"), plate 冀AD12345, a mortgagee without a proxy, plate kind "02", "GAW". */
-  saved: '1927481350214230002',
-  /** Signed ("YQS"), owner on site, every photo there. */
-  signed: '1927481350214230003',
-  /** Handed to the owner, not yet shared. */
-  notShared: '1927481350214230004',
-  /** Shared with the owner, who has not finished ("W"): may be shared again. */
-  sharedWaiting: '1927481350214230005',
-  /** Shared, the owner done ("D", signed, not on site): may be rejected back to the owner. */
-  ownerDone: '1927481350214230006',
-  /** No plate: issued by 河北省 (130000), 石家庄市 (130100). */
-  noPlate: '1927481350214230007',
-  /** VIN not available, collateral list there. */
-  noVin: '1927481350214230008',
-  /** Returned, the owner done: may be rejected back to the owner. */
-  returnedOwnerDone: '1927481350214230014',
-} as const;
-
-/** Stored pictures of the seed, which the fake accepts in a case body. */
-export const seedPicture = (name: string) => ({
-  path: `agent/seed/${name}.png`,
-  url: `/files/seed/${name}.png`,
-});
-
-export interface PledgeSession {
+export interface CaseSession {
   readonly fake: FakeBackEnd;
   /** Centred toasts shown in this test, in order. */
   readonly toasts: string[];
   readonly weChat: FakeWeChat;
+  readonly picker: FakeImagePicker;
+  readonly asked: FakePermissions;
+  readonly browser: FakeWebView;
+  readonly files: FakeLocalFiles;
   /** The requests sent since the test's set-up ended. */
   sent(): Promise<RecordedRequest[]>;
-  /** The raw JSON bodies sent to a path since the set-up, decoded. */
+  /** The raw JSON bodies sent to a path since the set-up, decoded in their key order. */
   bodies(path: string): Promise<Record<string, unknown>[]>;
 }
 
+export interface CaseSessionOptions {
+  /** Whose token the store holds (`DEMO_AGENT` by default); none when null. */
+  signedIn?: string | null;
+  /** Stores both case dictionaries, as the pledge tab does (by default). */
+  dictionaries?: boolean;
+}
+
 /** Registers the hooks; the answer is valid inside the tests. */
-export function pledgeCaseSession(options: { dictionaries?: boolean } = {}): PledgeSession {
+export function caseSession(options: CaseSessionOptions = {}): CaseSession {
+  const phone = options.signedIn === undefined ? DEMO_AGENT : options.signedIn;
   let fake!: FakeBackEnd;
   let mark = 0;
-  const toasts: string[] = [];
-  const session: PledgeSession = {
+  const session = {
     get fake() {
       return fake;
     },
-    toasts,
+    toasts: [] as string[],
     weChat: new FakeWeChat(),
+    picker: new FakeImagePicker(),
+    asked: new FakePermissions(),
+    browser: new FakeWebView(),
+    files: new FakeLocalFiles(),
     async sent() {
       return (await fake.requests()).slice(mark);
     },
-    async bodies(path) {
+    async bodies(path: string) {
       return (await session.sent())
         .filter((r) => r.path === path)
         .map((r) => JSON.parse(r.body as string) as Record<string, unknown>);
@@ -92,26 +85,37 @@ export function pledgeCaseSession(options: { dictionaries?: boolean } = {}): Ple
   });
   afterAll(() => fake.close());
   beforeEach(async () => {
-    await startSession(fake, DEMO_AGENT);
-    if (options.dictionaries ?? true) await storeCaseDictionaries();
+    await startSession(fake, phone ?? undefined);
+    if (phone && (options.dictionaries ?? true)) await storeCaseDictionaries();
     mark = (await fake.requests()).length;
-    toasts.length = 0;
+    session.toasts.length = 0;
     vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(
-      (msg) => void toasts.push(msg ?? ''),
+      (msg) => void session.toasts.push(msg ?? ''),
     );
     vi.spyOn(regionFile, 'read').mockResolvedValue(fzjgText);
-    session.weChat.shares.length = 0;
-    session.weChat.failWith = undefined;
+    session.weChat = new FakeWeChat();
     wechat.override(session.weChat);
+    session.picker = new FakeImagePicker();
+    imagePicker.override(session.picker);
+    session.asked = new FakePermissions();
+    permissions.override(session.asked);
+    session.browser = new FakeWebView();
+    webView.override(session.browser);
+    session.files = new FakeLocalFiles();
+    localFiles.override(session.files);
   });
   afterEach(() => {
-    for (const facility of [wechat, imagePicker, permissions, localFiles, keyValueStore]) {
+    for (const facility of [wechat, imagePicker, permissions, localFiles, webView]) {
       facility.reset();
     }
+    keyValueStore.reset();
     secureStore.reset();
   });
   return session;
 }
+
+/** Stored pictures of the seed, which the fake accepts in a case body. */
+export const seedPicture = (name: string) => ({ path: seedFilePath(name), url: seedFileUrl(name) });
 
 export interface OpenedCase {
   vm: PledgeAddViewModel;
@@ -120,8 +124,8 @@ export interface OpenedCase {
 }
 
 /**
- * A view model as the form's page makes it: made with the id, the region file's load started
- * (unless `loadRegions` is false), hosted on a page of its own.
+ * A pledge view model as the form's page makes it: made with the id, the region file's load
+ * started (unless `loadRegions` is false), hosted on a page of its own.
  */
 export function openCase(id?: string, { loadRegions = true } = {}): OpenedCase {
   const navigator = new NavigatorState('home', { name: 'home' });
@@ -139,7 +143,7 @@ export function openCase(id?: string, { loadRegions = true } = {}): OpenedCase {
   return { vm, navigator, context };
 }
 
-/** A case opened by id, once mapped; a new case once its mortgagees are in. */
+/** A pledge case opened by id, once mapped; a new case once its mortgagees are in. */
 export async function openLoaded(id?: string): Promise<OpenedCase> {
   const opened = openCase(id);
   await vi.waitFor(() => {
@@ -176,8 +180,8 @@ export function cameraAnswers(navigator: NavigatorState, path: string | undefine
 }
 
 /**
- * A new case that passes every check: the first mortgagee, plate 京A12345 of kind "02", the
- * owner on site with type "A", and every photo a picture of the seed.
+ * A new pledge case that passes every check: the first mortgagee, plate 京A12345 of kind "02",
+ * the owner on site with type "A", and every photo a picture of the seed.
  */
 export function fillNewCase(vm: PledgeAddViewModel): void {
   vm.setAgentIndex(0);
@@ -208,4 +212,39 @@ export function fillNewCase(vm: PledgeAddViewModel): void {
 /** Waits until the view model is back at rest after a request. */
 export async function settled(vm: PledgeAddViewModel): Promise<void> {
   await vi.waitFor(() => expect(vm.resource.status).not.toBe(Status.loading));
+}
+
+export interface OpenedScreen {
+  navigator: NavigatorState;
+  /** What the screen popped with, once it has. */
+  result: Promise<unknown>;
+  /** Whether it has popped. */
+  popped(): boolean;
+}
+
+/** Opens the screen as a page over a list page, as a case tab pushes it. */
+export function openScreen(screenElement: ReactElement, name: string): OpenedScreen {
+  const view = renderWithNavigator('list');
+  let done = false;
+  const result = navigate(() => view.navigator.push(screenElement, { name })).then((value) => {
+    done = true;
+    return value;
+  });
+  return { navigator: view.navigator, result, popped: () => done };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export const routeNames = (navigator: NavigatorState) => navigator.stack.map((r) => r.name);
+
+/** The top route's element (a sheet, a dialog, a page). */
+export const topRoute = (navigator: NavigatorState) => navigator.top!;
+
+/** The sheet or dialog of an accessible name. */
+export const dialog = (name: string) => within(screen.getByRole('dialog', { name }));
+
+/** Lets answers and renders that are on their way land. */
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }
