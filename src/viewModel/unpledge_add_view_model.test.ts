@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { RELEASE_CASES } from '../../fake-server/seed';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type BuildContext } from '../base/navigator';
 import { DictionariesBean } from '../bean/dictionaries_bean';
 import type { ShareCode } from '../bean/share_code';
@@ -8,16 +8,16 @@ import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
 import type { UnpledgeResult } from '../bean/unpledge_result';
 import { Status } from '../model/resource';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
-import { FakeLocalFiles, localFiles } from '../platform/local_file';
+import { FakeLocalFiles } from '../platform/local_file';
 import { FakePermissions, permissions, type PermissionAnswer } from '../platform/permissions';
-import { FakeWeChat, wechat } from '../platform/wechat';
+import { FakeWeChat } from '../platform/wechat';
 import { fillNewReleaseCase } from '../test/case_flows';
 import { RELEASE_ORDER } from '../test/case_keys';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { loadRegions } from '../utils/region_data';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
-import { ToastUtils } from '../utils/toast_utils';
 import type { ChangeNotifier } from '../base/change_notifier';
 import {
   NOT_LOADED_MESSAGE,
@@ -64,6 +64,8 @@ const PLATE_KINDS = [
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 
+// The dictionaries are this file's own short lists, stored in each test's set-up.
+const session = caseSession({ dictionaries: false });
 let fake: FakeBackEnd;
 let toasts: string[];
 let files: FakeLocalFiles;
@@ -71,29 +73,14 @@ let weChat: FakeWeChat;
 /** Handed where a call must end without success; checked after every test. */
 const mustNotSucceed = vi.fn();
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
-
 beforeEach(async () => {
-  await startSession(fake, '13800138000');
+  ({ fake, toasts, files, weChat } = session);
   await storeDictionaries();
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((msg) => void toasts.push(msg ?? ''));
-  files = new FakeLocalFiles();
-  localFiles.override(files);
-  weChat = new FakeWeChat();
-  wechat.override(weChat);
 });
 
 afterEach(() => {
   expect(mustNotSucceed).not.toHaveBeenCalled();
   mustNotSucceed.mockClear();
-  localFiles.reset();
-  wechat.reset();
-  imagePicker.reset();
-  permissions.reset();
 });
 
 async function storeDictionaries(): Promise<void> {
@@ -104,15 +91,10 @@ async function storeDictionaries(): Promise<void> {
 }
 
 async function requestsTo(path: string) {
-  return (await fake.requests()).filter((r) => r.path === path);
+  return (await session.sent()).filter((r) => r.path === path);
 }
 
-/** The raw bodies sent to a path, decoded with their keys in the order they were sent. */
-async function bodiesTo(path: string): Promise<Record<string, unknown>[]> {
-  return (await requestsTo(path)).map(
-    (r) => JSON.parse(r.body as string) as Record<string, unknown>,
-  );
-}
+const bodiesTo = (path: string) => session.bodies(path);
 
 /** Settles once `done` holds, checked now and on every notification. */
 function until(model: ChangeNotifier, done: () => boolean): Promise<void> {
@@ -304,7 +286,7 @@ describe('UnPledgeAddViewModel: load failures', () => {
     expect(model.agentList).toBeUndefined();
     expect(model.savedAgentIndex).toBe(-1);
     expect(model.unPledgeAddBean.finName).toBe('长城融资租赁（天津）有限公司');
-    expect((await fake.requests()).map((r) => r.path)).toEqual([FIN_LIST, DETAIL]);
+    expect((await session.sent()).map((r) => r.path)).toEqual([FIN_LIST, DETAIL]);
   });
 
   it('a failed case publishes error and is never sent; the retry loads it', async () => {
@@ -322,7 +304,7 @@ describe('UnPledgeAddViewModel: load failures', () => {
     expect(model.resource.status).toBe(Status.loading);
     await until(model, () => model.resource.status === Status.init);
     expect(model.unPledgeAddBean.id).toBe(ON_SITE);
-    expect((await fake.requests()).map((r) => r.path)).toEqual([FIN_LIST, DETAIL, DETAIL]);
+    expect((await session.sent()).map((r) => r.path)).toEqual([FIN_LIST, DETAIL, DETAIL]);
   });
 
   it('the retry asks for the mortgagee list first when it never came', async () => {
@@ -332,12 +314,7 @@ describe('UnPledgeAddViewModel: load failures', () => {
     await until(model, () => model.resource.status === Status.error);
     model.reload();
     await until(model, () => model.resource.status === Status.init);
-    expect((await fake.requests()).map((r) => r.path)).toEqual([
-      FIN_LIST,
-      DETAIL,
-      FIN_LIST,
-      DETAIL,
-    ]);
+    expect((await session.sent()).map((r) => r.path)).toEqual([FIN_LIST, DETAIL, FIN_LIST, DETAIL]);
     expect(model.savedAgentIndex).toBe(2);
   });
 
