@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionariesBean } from '../bean/dictionaries_bean';
 import { PledgeAddBean1 } from '../bean/pledge_add_bean1';
 import { PortraitBean } from '../bean/portrait_bean';
@@ -9,12 +9,8 @@ import { type OnError } from '../net/http_dio';
 import { keyValueStore } from '../platform/key_value_store';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { secureStore } from '../platform/secure_store';
-import {
-  startFakeBackEnd,
-  startSession,
-  type FakeBackEnd,
-  type RecordedRequest,
-} from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd, type RecordedRequest } from '../test/fake_back_end';
 import { SpConstant } from '../utils/sp_constant';
 import { resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -38,13 +34,10 @@ let fake: FakeBackEnd;
 let files: FakeLocalFiles;
 let toasts: string[];
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   files = new FakeLocalFiles();
   localFiles.override(files);
   toasts = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonListener } from '../base/back_button_listener';
 import { NavigatorHost, NavigatorState } from '../base/navigator';
 import { backButton, FakeBackButton } from '../platform/back_button';
@@ -14,7 +14,8 @@ import {
 } from '../platform/camera';
 import { UploadModel, UploadPath } from '../model/upload_model';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { navigate } from '../test/render_with_navigator';
 import { frameAsset, IdCardTakeWidget } from './id_card_take_widget';
 
@@ -226,13 +227,10 @@ describe('IdCardTakeWidget', () => {
 
 describe('the picture the camera pops with', () => {
   let fake: FakeBackEnd;
-  beforeAll(async () => {
-    fake = await startFakeBackEnd();
-  });
-  afterAll(() => fake.close());
+  const session = caseSession({ dictionaries: false });
 
   it('is still there for the upload after the page has closed', async () => {
-    await startSession(fake, '13800138000');
+    fake = session.fake;
     const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8, 0xff, 0xd9]);
     const { navigator, result } = await openCamera(
       new FakeCameraPreview(() => localFiles.get(), new Blob([photo], { type: 'image/jpeg' })),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import { requestsSettled } from '../test/requests_in_flight';
 import { ToastUtils } from '../utils/toast_utils';
@@ -24,13 +25,10 @@ const LIST = '/app-api/agent/business/mortgage-list';
 
 let fake: FakeBackEnd;
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
   update.checkoutUpdate.mockClear();
 });

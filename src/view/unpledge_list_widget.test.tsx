@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -20,13 +21,10 @@ const LIST = '/app-api/agent/business/release-mortgage-list';
 
 let fake: FakeBackEnd;
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../base/settings';
 import { HttpDio } from '../net/http_dio';
 import { FakePackageInfo, packageInfo } from '../platform/package_info';
 import { FakeUpdateInstaller, updateInstaller } from '../platform/update_installer';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { checkoutUpdate, updateDecision } from './update_check';
@@ -15,13 +16,10 @@ let fake: FakeBackEnd;
 let installer: FakeUpdateInstaller;
 const prompt = vi.fn(() => Promise.resolve(true));
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   installer = new FakeUpdateInstaller();
   updateInstaller.override(installer);
 });

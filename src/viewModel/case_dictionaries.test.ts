@@ -2,17 +2,17 @@ import { DictionariesBean } from '../bean/dictionaries_bean';
 import { HttpApi } from '../net/http_api';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
 import { caseDictionaries } from './case_dictionaries';
 
 let fake: FakeBackEnd;
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
+const session = caseSession({ dictionaries: false });
+beforeEach(() => {
+  fake = session.fake;
 });
-afterAll(() => fake.close());
-beforeEach(() => startSession(fake, '13800138000'));
 afterEach(() => {
   keyValueStore.reset();
   secureStore.reset();

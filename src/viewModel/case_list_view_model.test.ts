@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { requestsSettled } from '../test/requests_in_flight';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
@@ -17,13 +18,10 @@ const DELETE_PATH = '/app-api/agent/business/delete-business';
 let fake: FakeBackEnd;
 let toasts: string[];
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   toasts = [];
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((msg) => void toasts.push(msg ?? ''));
 });

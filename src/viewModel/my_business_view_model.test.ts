@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../model/resource';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { MyBusinessViewModel } from './my_business_view_model';
@@ -12,13 +13,10 @@ let fake: FakeBackEnd;
 let search: TextEditingController;
 let status: TextEditingController;
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
   search = new TextEditingController();
   status = new TextEditingController();

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../base/navigator';
 import { Status } from '../model/resource';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePackageInfo, packageInfo } from '../platform/package_info';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { requestsSettled } from '../test/requests_in_flight';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
@@ -24,17 +25,14 @@ let fake: FakeBackEnd;
 let files: FakeLocalFiles;
 let toasts: string[];
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
 async function signIn(phone: string): Promise<void> {
   await SpUtils.putString(SpConstant.token, fake.issueToken(phone));
 }
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   files = new FakeLocalFiles();
   localFiles.override(files);
   toasts = [];

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../model/resource';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { LoadOutcome } from './paged_list_controller';
@@ -18,13 +19,10 @@ let fake: FakeBackEnd;
 let keyword: TextEditingController;
 let toast: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   toast = vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
   keyword = new TextEditingController();
 });

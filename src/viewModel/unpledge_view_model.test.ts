@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededList } from '../../fake-server/seed';
 import { Status } from '../model/resource';
-import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { caseSession } from '../test/case_harness';
+import { type FakeBackEnd } from '../test/fake_back_end';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { LoadOutcome } from './paged_list_controller';
@@ -17,13 +18,10 @@ const RETURNED_IDS = seededList('ReleaseMortgage', 'returned').map((c) => c.id);
 let fake: FakeBackEnd;
 let keyword: TextEditingController;
 
-beforeAll(async () => {
-  fake = await startFakeBackEnd();
-});
-afterAll(() => fake.close());
+const session = caseSession({ dictionaries: false });
 
-beforeEach(async () => {
-  await startSession(fake, '13800138000');
+beforeEach(() => {
+  fake = session.fake;
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => {});
   keyword = new TextEditingController();
 });
