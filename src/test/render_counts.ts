@@ -1,4 +1,4 @@
-import { createElement, Profiler, type ComponentType } from 'react';
+import { createElement, memo, Profiler, type ComponentType } from 'react';
 
 /*
  * Render counts of the form kit's pieces, by name: a test mocks a kit module with
@@ -13,19 +13,26 @@ export const renders = new Map<string, number>();
 /** A row's name: its label, else its hint, else its tile name. */
 export const rowName = (props: Named) => props.label || props.hint || props.name || '?';
 
-/** The kit piece wrapped in a profiler that counts the commits under it. */
+const MEMO = Symbol.for('react.memo');
+
+/**
+ * The kit piece wrapped in a profiler that counts the commits under it. A memoised piece keeps
+ * its bail-out: the wrapper is memoised too, so a parent's render that the piece skips counts
+ * nothing.
+ */
 export function counting<P extends object>(
   Actual: ComponentType<P>,
   name: (props: P) => string,
 ): ComponentType<P> {
-  return function Counted(props: P) {
+  function Counted(props: P) {
     const id = name(props);
     return createElement(
       Profiler,
       { id, onRender: () => renders.set(id, (renders.get(id) ?? 0) + 1) },
       createElement(Actual, props),
     );
-  };
+  }
+  return (Actual as { $$typeof?: symbol }).$$typeof === MEMO ? memo(Counted) : Counted;
 }
 
 /** The module with its export `key` counted, named as `name` says (by default `rowName`). */

@@ -13,52 +13,37 @@ import {
   settle,
   topRoute,
 } from '../test/case_harness';
+import { renders } from '../test/render_counts';
 import { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { LazyWebViewWidget } from './lazy_screens';
 import { UnPledgeWriteWidget, type UnPledgeWriteWidgetProps } from './unpledge_write_widget';
 
-/** How often each row's subtree rendered, by the row's name; counted in the rows' own module. */
-const renders = vi.hoisted(() => new Map<string, number>());
-
-/** Wraps a row in a profiler that counts its commits under the row's name. */
-const counting = vi.hoisted(
-  () =>
-    async <P extends object>(name: (props: P) => string, Row: ComponentType<P>) => {
-      const { createElement, memo, Profiler } = await import('react');
-      return memo(function Counted(props: P) {
-        return createElement(
-          Profiler,
-          { id: name(props), onRender: (id) => void renders.set(id, (renders.get(id) ?? 0) + 1) },
-          createElement(Row, props),
-        );
-      });
-    },
-);
-
 // The plate's row is counted as its input row, which every render of it renders again.
 vi.mock('../widgets/case_rows', async (importOriginal) => {
   const real = await importOriginal<typeof import('../widgets/case_rows')>();
   type Props<K extends keyof typeof real> = Parameters<(typeof real)[K]>[0];
+  const { counting } = await import('../test/render_counts');
   return {
     ...real,
-    CaseInputRow: await counting(
-      (p: Props<'CaseInputRow'>) => p.input.label || p.input.hint,
+    CaseInputRow: counting(
       real.CaseInputRow as ComponentType<Props<'CaseInputRow'>>,
+      (p) => p.input.label || p.input.hint,
     ),
-    IdNumberRow: await counting(() => '证件号码', real.IdNumberRow as ComponentType<object>),
-    CasePickerRow: await counting(
-      (p: Props<'CasePickerRow'>) => p.picker.label,
+    IdNumberRow: counting(real.IdNumberRow as ComponentType<object>, () => '证件号码'),
+    CasePickerRow: counting(
       real.CasePickerRow as ComponentType<Props<'CasePickerRow'>>,
+      (p) => p.picker.label,
     ),
-    OnSiteRow: await counting(() => '业务办理方式', real.OnSiteRow as ComponentType<object>),
-    CaseSignRow: await counting(() => '资料签署', real.CaseSignRow),
+    OnSiteRow: counting(real.OnSiteRow as ComponentType<object>, () => '业务办理方式'),
+    CaseSignRow: counting(real.CaseSignRow, () => '资料签署'),
   };
 });
 
 vi.mock('./unpledge_case_rows', async (importOriginal) => {
   const real = await importOriginal<typeof import('./unpledge_case_rows')>();
-  return { ...real, SlotTile: await counting((p) => `照片${p.slot}`, real.SlotTile) };
+  const { counting } = await import('../test/render_counts');
+  return { ...real, SlotTile: counting(real.SlotTile, (p) => `照片${p.slot}`) };
 });
 
 const session = caseSession();
