@@ -36,6 +36,13 @@ function tiles(): string[] {
   });
 }
 
+/** The addresses the picture tiles show, in order. */
+const shownPictures = () =>
+  screen
+    .getAllByLabelText(/^抵押合同\d$/)
+    .flatMap((tile) => [...tile.querySelectorAll('img')].map((img) => img.getAttribute('src')))
+    .filter((src) => src?.startsWith('https://img.example/'));
+
 describe('ContractTiles', () => {
   it.each([
     [0, ['还可上传3张']],
@@ -63,10 +70,13 @@ describe('ContractTiles', () => {
   it('the add tile opens the photo sheet; a cross deletes its own picture and the next moves up', () => {
     const onAdd = vi.fn();
     const model = render(3, { mode: 'edit', onAdd });
+    const reset = vi.spyOn(model, 'resetPhoto');
+    expect(shownPictures()).toEqual([picture(1), picture(2), picture(3)]);
     const second = screen.getByLabelText('抵押合同2');
     fireEvent.click(within(second).getByRole('button', { name: '删除' }));
-    expect(model.loaclcontractPicUrls).toEqual([picture(1), picture(3)]);
+    expect(reset).toHaveBeenCalledExactlyOnceWith(1, { index: 1 });
     expect(tiles()).toEqual(['picture ×', 'picture ×', '还可上传1张']);
+    expect(shownPictures()).toEqual([picture(1), picture(3)]);
     fireEvent.click(screen.getByRole('button', { name: '抵押合同3' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
     act(() => {
@@ -74,5 +84,6 @@ describe('ContractTiles', () => {
       model.notifyListeners();
     });
     expect(tiles()).toEqual(['picture ×', 'picture ×', 'picture ×']);
+    expect(shownPictures()).toEqual([picture(1), picture(3), picture(4)]);
   });
 });
