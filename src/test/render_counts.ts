@@ -13,16 +13,16 @@ export const renders = new Map<string, number>();
 /** A row's name: its label, else its hint, else its tile name. */
 export const rowName = (props: Named) => props.label || props.hint || props.name || '?';
 
-const MEMO = Symbol.for('react.memo');
-
 /**
- * The kit piece wrapped in a profiler that counts the commits under it. A memoised piece keeps
- * its bail-out: the wrapper is memoised too, so a parent's render that the piece skips counts
- * nothing.
+ * The kit piece wrapped in a profiler that counts the commits under it: each render handed
+ * down to the piece counts, whether or not the piece then skips it. With `memo` the wrapper
+ * skips what the memoised piece would skip, so only the piece's real renders count (for
+ * pieces whose parent renders on every notification).
  */
 export function counting<P extends object>(
   Actual: ComponentType<P>,
   name: (props: P) => string,
+  { memo: keepBailOut = false } = {},
 ): ComponentType<P> {
   function Counted(props: P) {
     const id = name(props);
@@ -32,7 +32,7 @@ export function counting<P extends object>(
       createElement(Actual, props),
     );
   }
-  return (Actual as { $$typeof?: symbol }).$$typeof === MEMO ? memo(Counted) : Counted;
+  return keepBailOut ? memo(Counted) : Counted;
 }
 
 /** The module with its export `key` counted, named as `name` says (by default `rowName`). */

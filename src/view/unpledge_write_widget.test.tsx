@@ -24,26 +24,30 @@ vi.mock('../widgets/case_rows', async (importOriginal) => {
   const real = await importOriginal<typeof import('../widgets/case_rows')>();
   type Props<K extends keyof typeof real> = Parameters<(typeof real)[K]>[0];
   const { counting } = await import('../test/render_counts');
+  // The rows are memoised under a page that renders on every notification: count what they render.
+  const kept = { memo: true };
   return {
     ...real,
     CaseInputRow: counting(
       real.CaseInputRow as ComponentType<Props<'CaseInputRow'>>,
       (p) => p.input.label || p.input.hint,
+      kept,
     ),
-    IdNumberRow: counting(real.IdNumberRow as ComponentType<object>, () => '证件号码'),
+    IdNumberRow: counting(real.IdNumberRow as ComponentType<object>, () => '证件号码', kept),
     CasePickerRow: counting(
       real.CasePickerRow as ComponentType<Props<'CasePickerRow'>>,
       (p) => p.picker.label,
+      kept,
     ),
-    OnSiteRow: counting(real.OnSiteRow as ComponentType<object>, () => '业务办理方式'),
-    CaseSignRow: counting(real.CaseSignRow, () => '资料签署'),
+    OnSiteRow: counting(real.OnSiteRow as ComponentType<object>, () => '业务办理方式', kept),
+    CaseSignRow: counting(real.CaseSignRow, () => '资料签署', kept),
   };
 });
 
 vi.mock('./unpledge_case_rows', async (importOriginal) => {
   const real = await importOriginal<typeof import('./unpledge_case_rows')>();
   const { counting } = await import('../test/render_counts');
-  return { ...real, SlotTile: counting(real.SlotTile, (p) => `照片${p.slot}`) };
+  return { ...real, SlotTile: counting(real.SlotTile, (p) => `照片${p.slot}`, { memo: true }) };
 });
 
 const session = caseSession();

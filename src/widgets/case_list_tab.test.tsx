@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorState, type BuildContext } from '../base/navigator';
 import { countFrom } from '../test/render_counts';
 import { CaseListViewModel, type CaseRow } from '../viewModel/case_list_view_model';
-import type { PageFetch } from '../viewModel/paged_list_controller';
+import { LoadOutcome, type PageFetch } from '../viewModel/paged_list_controller';
 import { CaseListTab, CaseListTabState, useCaseListTabState } from './case_list_tab';
 
 /* The tab's pieces counted by name: a count is one render handed down from the tab, or one of the piece's own. */
@@ -29,6 +29,9 @@ vi.mock('./tab_pages', async (load) =>
 class Cases extends CaseListViewModel<CaseRow> {
   protected pageFetch(): PageFetch<CaseRow> {
     return () => {};
+  }
+  protected loadHalf(): Promise<LoadOutcome> {
+    return Promise.resolve(LoadOutcome.page);
   }
 }
 
