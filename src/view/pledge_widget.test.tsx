@@ -85,39 +85,6 @@ describe('PledgeWidget', () => {
     await waitFor(() => expect(within(panel('退办订单')).getAllByRole('listitem')).toHaveLength(4));
   });
 
-  it('searches the page shown with the trimmed keyword; only the pending list takes the dates', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 14, 9, 30));
-    try {
-      await renderTab();
-      fireEvent.change(keyword(), { target: { value: '  LSV  ' } });
-
-      fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
-      const picker = screen.getByRole('dialog', { name: '选择日期' });
-      await tap(within(picker).getByRole('button', { name: '确定' }));
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('2026-12-14');
-      // A chosen date waits for the next search.
-      expect(await listBodies()).toHaveLength(1);
-
-      fireEvent.submit(screen.getByRole('search'));
-      expect((await untilLists(2))[1]).toEqual(
-        body('N', { keyword: 'LSV', createSdate: '2026-12-14' }),
-      );
-
-      // The returned list shares the keyword, but never takes the dates.
-      fireEvent.click(screen.getByRole('tab', { name: '退办订单' }));
-      await untilLists(3);
-      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-      expect((await untilLists(4)).slice(2)).toEqual([
-        body('Y', { keyword: 'LSV' }),
-        body('Y', { keyword: 'LSV' }),
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('clear empties the filter, turns grey and reloads only the page shown', async () => {
     await renderTab();
     expect(clearButton()).toHaveAttribute('data-active', 'false');

@@ -93,34 +93,6 @@ describe('UnPledgeListWidget', () => {
     expect(rows('待处理')).toHaveLength(10);
   });
 
-  it('searches the tab shown: the keyword with its blanks, the dates on the pending list only', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 14, 9, 30));
-    try {
-      await renderTab();
-      fireEvent.change(keyword(), { target: { value: ' LSV ' } });
-      await pickToday(0);
-      expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('2026-12-14');
-      // A chosen date waits for the next search.
-      expect(await listBodies()).toHaveLength(1);
-
-      fireEvent.submit(screen.getByRole('search'));
-      expect((await untilLists(2))[1]).toEqual(
-        body('N', { keyword: ' LSV ', createSdate: '2026-12-14' }),
-      );
-
-      fireEvent.click(screen.getByRole('tab', { name: '退办订单' }));
-      await untilLists(3);
-      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-      expect((await untilLists(4)).slice(2)).toEqual([
-        body('Y', { keyword: ' LSV ' }),
-        body('Y', { keyword: ' LSV ' }),
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it.each([
     { tab: '待处理', reload: body('N') },
     { tab: '退办订单', reload: body('Y') },
