@@ -126,7 +126,7 @@ const common = {
   finList: `${CASE}fin-list`,
 };
 
-export const PLEDGE_FLOW: CaseFlow = {
+const PLEDGE_FLOW: CaseFlow = {
   name: '抵押',
   path: { save: `${CASE}save-mortgage`, update: `${CASE}update-mortgage`, ...common },
   seeded: {
@@ -147,7 +147,7 @@ export const PLEDGE_FLOW: CaseFlow = {
   fill: (vm) => fillNewCase(vm as PledgeAddViewModel),
 };
 
-export const RELEASE_FLOW: CaseFlow = {
+const RELEASE_FLOW: CaseFlow = {
   name: '解押',
   path: {
     save: `${CASE}save-release-mortgage`,

@@ -32,7 +32,7 @@ import { navigate, renderWithNavigator } from './render_with_navigator';
  * the requests sent since the test's set-up ended. The seeded cases are the fake's own names.
  */
 
-export { CASE, DEMO_AGENT, PLEDGE_CASES, RELEASE_CASES };
+export { CASE, PLEDGE_CASES, RELEASE_CASES };
 
 export interface CaseSession {
   readonly fake: FakeBackEnd;
