@@ -114,6 +114,17 @@ export function caseSession(options: CaseSessionOptions = {}): CaseSession {
   return session;
 }
 
+/** A case list's body as the tabs send it: page 1 of a half, no filter but `filters`. */
+export const listBody = (rejectStatus: 'N' | 'Y', filters = {}) => ({
+  keyword: '',
+  createSdate: '',
+  createEdate: '',
+  rejectStatus,
+  pageNum: 1,
+  pageSize: 10,
+  ...filters,
+});
+
 /** Stored pictures of the seed, which the fake accepts in a case body. */
 export const seedPicture = (name: string) => ({ path: seedFilePath(name), url: seedFileUrl(name) });
 

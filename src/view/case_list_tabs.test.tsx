@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { caseSession } from '../test/case_harness';
+import { caseSession, listBody } from '../test/case_harness';
 import { renderWithNavigator } from '../test/render_with_navigator';
 
 /*
@@ -17,15 +17,7 @@ const { UnPledgeListWidget } = await import('./unpledge_list_widget');
 
 const session = caseSession({ dictionaries: false });
 
-const body = (rejectStatus: 'N' | 'Y', filters = {}) => ({
-  keyword: '',
-  createSdate: '',
-  createEdate: '',
-  rejectStatus,
-  pageNum: 1,
-  pageSize: 10,
-  ...filters,
-});
+const body = listBody;
 
 const TABS: Array<{ tab: string; list: string; widget: () => ReactElement; trimmed: boolean }> = [
   {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { caseSession } from '../test/case_harness';
+import { caseSession, listBody } from '../test/case_harness';
 import { type FakeBackEnd } from '../test/fake_back_end';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import { requestsSettled } from '../test/requests_in_flight';
@@ -39,15 +39,7 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
     .map((r) => r.json as Record<string, unknown>);
 }
 
-const body = (rejectStatus: 'N' | 'Y', filters = {}) => ({
-  keyword: '',
-  createSdate: '',
-  createEdate: '',
-  rejectStatus,
-  pageNum: 1,
-  pageSize: 10,
-  ...filters,
-});
+const body = listBody;
 
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { caseSession } from '../test/case_harness';
+import { caseSession, listBody } from '../test/case_harness';
 import { type FakeBackEnd } from '../test/fake_back_end';
 import { renderWithNavigator } from '../test/render_with_navigator';
 import { LogUtils } from '../utils/log_utils';
@@ -40,15 +40,7 @@ async function untilLists(count: number) {
   return listBodies();
 }
 
-const body = (rejectStatus: 'N' | 'Y', filters = {}) => ({
-  keyword: '',
-  createSdate: '',
-  createEdate: '',
-  rejectStatus,
-  pageNum: 1,
-  pageSize: 10,
-  ...filters,
-});
+const body = listBody;
 
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
 const rows = (name: string) => within(panel(name)).queryAllByRole('listitem');
