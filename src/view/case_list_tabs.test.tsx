@@ -17,8 +17,6 @@ const { UnPledgeListWidget } = await import('./unpledge_list_widget');
 
 const session = caseSession({ dictionaries: false });
 
-const body = listBody;
-
 const TABS: Array<{ tab: string; list: string; widget: () => ReactElement; trimmed: boolean }> = [
   {
     tab: '抵押',
@@ -72,7 +70,7 @@ describe.each(TABS)('the $tab tab', ({ list, widget, trimmed }) => {
 
       fireEvent.submit(screen.getByRole('search'));
       expect((await untilLists(2))[1]).toEqual(
-        body('N', { keyword: sent, createSdate: '2026-12-14' }),
+        listBody('N', { keyword: sent, createSdate: '2026-12-14' }),
       );
 
       // The returned list shares the keyword, but never takes the dates.
@@ -80,8 +78,8 @@ describe.each(TABS)('the $tab tab', ({ list, widget, trimmed }) => {
       await untilLists(3);
       fireEvent.click(screen.getByRole('button', { name: '搜索' }));
       expect((await untilLists(4)).slice(2)).toEqual([
-        body('Y', { keyword: sent }),
-        body('Y', { keyword: sent }),
+        listBody('Y', { keyword: sent }),
+        listBody('Y', { keyword: sent }),
       ]);
     } finally {
       vi.useRealTimers();

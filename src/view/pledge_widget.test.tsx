@@ -39,8 +39,6 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
     .map((r) => r.json as Record<string, unknown>);
 }
 
-const body = listBody;
-
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
 
 async function renderTab() {
@@ -66,14 +64,14 @@ describe('PledgeWidget', () => {
         '/app-api/agent/user/signature {}',
         '/app-api/dict/item-list {"dictCode":"IDCARD_TYPE"}',
         '/app-api/dict/item-list {"dictCode":"VEHICLE_PLATE_KIND"}',
-        `${LIST} ${JSON.stringify(body('N'))}`,
+        `${LIST} ${JSON.stringify(listBody('N'))}`,
       ].sort(),
     );
     expect(update.checkoutUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.click(screen.getByRole('tab', { name: '退办订单' }));
-    expect(await untilLists(2)).toEqual([body('N'), body('Y')]);
+    expect(await untilLists(2)).toEqual([listBody('N'), listBody('Y')]);
     await waitFor(() => expect(within(panel('退办订单')).getAllByRole('listitem')).toHaveLength(4));
   });
 
@@ -88,7 +86,7 @@ describe('PledgeWidget', () => {
     fireEvent.click(clearButton());
     expect(keyword()).toHaveValue('');
     expect(clearButton()).toHaveAttribute('data-active', 'false');
-    expect((await untilLists(3))[2]).toEqual(body('N'));
+    expect((await untilLists(3))[2]).toEqual(listBody('N'));
     await waitFor(() => expect(within(panel('待处理')).getAllByRole('listitem')).toHaveLength(10));
   });
 
@@ -114,9 +112,9 @@ describe('PledgeWidget', () => {
   });
 
   it.each([
-    { page: '待处理', pops: 'success', reload: body('N') },
-    { page: '退办订单', pops: 'success', reload: body('Y') },
-    { page: '待处理', pops: false, reload: body('N') },
+    { page: '待处理', pops: 'success', reload: listBody('N') },
+    { page: '退办订单', pops: 'success', reload: listBody('Y') },
+    { page: '待处理', pops: false, reload: listBody('N') },
     { page: '退办订单', pops: undefined, reload: undefined },
   ])(
     'a new case popping with $pops on "$page" reloads $reload.rejectStatus',

@@ -40,8 +40,6 @@ async function untilLists(count: number) {
   return listBodies();
 }
 
-const body = listBody;
-
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
 const rows = (name: string) => within(panel(name)).queryAllByRole('listitem');
 const clearButton = () => screen.getByRole('button', { name: '清空' });
@@ -68,13 +66,13 @@ describe('UnPledgeListWidget', () => {
     expect(screen.getByRole('heading', { name: '解押' })).toBeInTheDocument();
     // No dictionaries, signature information or update check: the list is all it asks.
     expect((await fake.requests()).map((r) => `${r.path} ${JSON.stringify(r.json)}`)).toEqual([
-      `${LIST} ${JSON.stringify(body('N'))}`,
+      `${LIST} ${JSON.stringify(listBody('N'))}`,
     ]);
     // A signature view model is made all the same, and says so.
     expect(log).toHaveBeenCalledWith('-----viewModel---->初始化');
 
     fireEvent.click(screen.getByRole('tab', { name: '退办订单' }));
-    expect(await untilLists(2)).toEqual([body('N'), body('Y')]);
+    expect(await untilLists(2)).toEqual([listBody('N'), listBody('Y')]);
     await waitFor(() => expect(rows('退办订单')).toHaveLength(3));
 
     // Kept: going back and forth asks nothing more.
@@ -86,8 +84,8 @@ describe('UnPledgeListWidget', () => {
   });
 
   it.each([
-    { tab: '待处理', reload: body('N') },
-    { tab: '退办订单', reload: body('Y') },
+    { tab: '待处理', reload: listBody('N') },
+    { tab: '退办订单', reload: listBody('Y') },
   ])(
     'clear on $tab empties the filter, turns grey and reloads that list alone',
     async ({ tab, reload }) => {
@@ -113,11 +111,11 @@ describe('UnPledgeListWidget', () => {
     fireEvent.change(keyword(), { target: { value: '   ' } });
     expect(clearButton()).toHaveAttribute('data-active', 'false');
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect((await untilLists(2))[1]).toEqual(body('N', { keyword: '   ' }));
+    expect((await untilLists(2))[1]).toEqual(listBody('N', { keyword: '   ' }));
 
     fireEvent.click(clearButton());
     expect(keyword()).toHaveValue('');
-    expect((await untilLists(3))[2]).toEqual(body('N'));
+    expect((await untilLists(3))[2]).toEqual(listBody('N'));
   });
 
   it.each([
