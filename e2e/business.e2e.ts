@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { PLEDGE_CASES, RELEASE_CASES, seededList } from '../fake-server/seed';
+import { PLEDGE_CASES, UNPLEDGE_CASES, seededList } from '../fake-server/seed';
 import { BUSINESS_LIST, cards, scrollToEnd } from './list_steps';
 import { openAccountTab, pull, swipe, topRoute } from './steps';
 
@@ -130,7 +130,7 @@ test.describe('business history', () => {
 
     await topRoute(page).getByRole('tab', { name: '解押' }).click();
     await expect(cards(release)).toHaveCount(10);
-    await expect(release.getByText(RELEASE_CASES.historyNewest.contractNo)).toBeVisible();
+    await expect(release.getByText(UNPLEDGE_CASES.historyNewest.contractNo)).toBeVisible();
     expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST)).map((b) => b.type)).toEqual([
       'Mortgage',
       'ReleaseMortgage',

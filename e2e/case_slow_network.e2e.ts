@@ -11,7 +11,7 @@ import {
   formReady,
   MORTGAGEES,
   openNewCase,
-  openNewReleaseForm,
+  openNewUnPledgeForm,
   SAVE,
   scrollToBottom,
   SHARE,
@@ -79,7 +79,7 @@ test.describe('a slow network', () => {
   }) => {
     await openUnPledgeTab(page);
     await api.fault({ path: FIN_LIST, kind: 'delay', ms: 1500, times: 1 });
-    const opened = await openNewReleaseForm(page);
+    const opened = await openNewUnPledgeForm(page);
     await opened.getByRole('button', { name: '抵押权人', exact: true }).click();
     await expect(opened.getByTestId('my-container-loading')).toBeVisible();
     await screenshot(page, 'slow-mortgagee-wait');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { RELEASE_CASES, seededList, type SeededCase } from '../fake-server/seed';
+import { UNPLEDGE_CASES, seededList, type SeededCase } from '../fake-server/seed';
 import { expect, type FakeApi, type RecordedRequest } from './fixtures';
 import { cards, listBodies, listBody, listPanel, openPledgeTab, scrollToEnd } from './list_steps';
 import { galleryPhoto, mainRoute, route } from './steps';
@@ -12,8 +12,8 @@ import { galleryPhoto, mainRoute, route } from './steps';
 
 export const SAVE = '/app-api/agent/business/save-mortgage';
 export const UPDATE_CASE = '/app-api/agent/business/update-mortgage';
-export const SAVE_RELEASE = '/app-api/agent/business/save-release-mortgage';
-export const UPDATE_RELEASE = '/app-api/agent/business/update-release-mortgage';
+export const SAVE_UNPLEDGE = '/app-api/agent/business/save-release-mortgage';
+export const UPDATE_UNPLEDGE = '/app-api/agent/business/update-release-mortgage';
 export const SHARE = '/app-api/agent/business/share-and-notify';
 export const REJECT = '/app-api/agent/business/share-and-reject';
 export const UPLOAD = '/app-api/oss/upload-image';
@@ -247,24 +247,24 @@ export async function fillNewPledgeCase(page: Page, input: PledgeCaseInput): Pro
 
 // The release screens.
 
-/** The release cases whose screen is the owner-handled one: pending with the owner ("W", "D"), and every returned one not handled on site. */
-const OWNER_HANDLED = new Set(
+/** The release cases whose screen is the share-write one: pending with the owner ("W", "D"), and every returned one not handled on site. */
+const SHARE_WRITE = new Set(
   [
-    RELEASE_CASES.shared,
-    RELEASE_CASES.ownerDone,
-    RELEASE_CASES.olderShared,
-    RELEASE_CASES.oldestPending,
-    RELEASE_CASES.returnedOwnerDone,
-    RELEASE_CASES.returnedShared,
+    UNPLEDGE_CASES.shared,
+    UNPLEDGE_CASES.ownerDone,
+    UNPLEDGE_CASES.olderShared,
+    UNPLEDGE_CASES.oldestPending,
+    UNPLEDGE_CASES.returnedOwnerDone,
+    UNPLEDGE_CASES.returnedShared,
   ].map((c) => c.id),
 );
 
 /** The route a release case's screen opens as. */
 export const screenOf = (which: SeededCase) =>
-  OWNER_HANDLED.has(which.id) ? 'unpledge-share-write' : 'unpledge-write';
+  SHARE_WRITE.has(which.id) ? 'unpledge-share-write' : 'unpledge-write';
 
 /** The "新增" of the release tab: a new form, once its rows show. */
-export async function openNewReleaseForm(page: Page): Promise<Locator> {
+export async function openNewUnPledgeForm(page: Page): Promise<Locator> {
   await mainRoute(page).getByRole('button', { name: '新增' }).click();
   const opened = route(page, 'unpledge-write');
   await expect(opened.getByRole('button', { name: '抵押权人', exact: true })).toBeVisible();
@@ -275,7 +275,7 @@ export async function openNewReleaseForm(page: Page): Promise<Locator> {
  * Taps the card of a seeded release case on its list (the tab open) and answers its screen
  * once the case shows.
  */
-export async function openReleaseCase(page: Page, which: SeededCase): Promise<Locator> {
+export async function openUnPledgeCase(page: Page, which: SeededCase): Promise<Locator> {
   const returnedCases = seededList('ReleaseMortgage', 'returned');
   const returned = returnedCases.some((c) => c.id === which.id);
   const list = listPanel(page, returned ? '退办订单' : '待处理');
@@ -312,7 +312,7 @@ async function pickBeijing(page: Page, screen: Locator) {
  * phone, region and street, postal code, and (the owner on site) every photo: the scene photos
  * and the emblem side from files, the portrait side through the card camera.
  */
-export async function fillNewReleaseCase(page: Page, screen: Locator, { onSite = true } = {}) {
+export async function fillNewUnPledgeCase(page: Page, screen: Locator, { onSite = true } = {}) {
   await choose(screen, '抵押权人', '华北联合汽车金融有限公司');
   await field(screen, '抵押合同编号').fill('JY-2026-0001');
   await field(screen, '车辆识别代码').fill('LSVAM4187C2184847');

@@ -6,7 +6,7 @@ import { ACCOUNTS, mainRoute, openAccountTab, openSignIn, route, signIn } from '
 /** The lists: the two tabs' case lists, the business history, and a card's revocation. */
 
 export const LIST = '/app-api/agent/business/mortgage-list';
-export const RELEASE_LIST = '/app-api/agent/business/release-mortgage-list';
+export const UNPLEDGE_LIST = '/app-api/agent/business/release-mortgage-list';
 export const BUSINESS_LIST = '/app-api/agent/business/business-list';
 export const DELETE = '/app-api/agent/business/delete-business';
 

@@ -114,7 +114,7 @@ const write = (id: string, flags: { isBack?: boolean; reShare?: boolean } = {}) 
   },
 });
 /**
- * The owner-handled screen as its flags show: the case it loads, no "保存" when opened from the
+ * The share-write screen as its flags show: the case it loads, no "保存" when opened from the
  * returned list, and its app bar's actions by the row's codes (none from the returned list).
  */
 const shareWrite = (id: string, isBack: boolean, canRejectShare: string, canShare: string) => ({
@@ -152,7 +152,7 @@ async function openedForm(page: Page, api: FakeApi, since: number): Promise<Open
   };
 }
 
-/** The owner-handled case screen on top, and what it was opened with, as it shows. */
+/** The share-write screen on top, and what it was opened with, as it shows. */
 async function openedShareWrite(page: Page, api: FakeApi, since: number): Promise<Opened> {
   const opened = topRoute(page);
   await expect(opened.getByTestId('pledge-share-write')).toBeVisible();
@@ -207,8 +207,8 @@ test.describe('opening pledge cases', () => {
       const tapped = Date.now();
       await cards(pending).nth(index).getByRole('button').first().click();
       expect(await openedPage(page, api, want, tapped)).toEqual(want);
-      if (index === 4) await screenshot(page, 'pledge-owner-handled-opened');
-      // The browser's back leaves every screen without a result; so does the owner-handled
+      if (index === 4) await screenshot(page, 'pledge-share-write-opened');
+      // The browser's back leaves every screen without a result; so does the share-write
       // screen's own back icon (the form's back icon has a result, and its list then reloads).
       if (want.page === 'pledge-write' || index % 2 === 0) await page.goBack();
       else await topRoute(page).getByRole('button', { name: '返回' }).click();

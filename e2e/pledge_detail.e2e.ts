@@ -3,7 +3,7 @@ import { expect, screenshot, test } from './fixtures';
 import { noToast, route, topRoute } from './steps';
 import { DETAIL, FIN_LIST, rowValue } from './case_steps';
 import { openHistory, openHistoryCase } from './list_steps';
-import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
+import { PLEDGE_CASES, UNPLEDGE_CASES } from '../fake-server/seed';
 
 const detailOf = (page: Page): Locator => route(page, 'business-detail');
 
@@ -167,7 +167,7 @@ test.describe('pledge case detail', () => {
     await openHistory(page);
     await topRoute(page).getByRole('tab', { name: '解押' }).click();
     const release = topRoute(page).getByRole('tabpanel', { name: '解押' });
-    await release.getByText(RELEASE_CASES.historyNewest.contractNo).click();
+    await release.getByText(UNPLEDGE_CASES.historyNewest.contractNo).click();
     await expect(detailOf(page).getByRole('heading', { name: '解押' })).toBeVisible();
   });
 });

@@ -8,11 +8,11 @@ import {
   listBody,
   listPanel,
   openUnPledgeTab,
-  RELEASE_LIST,
+  UNPLEDGE_LIST,
   scrollToEnd,
 } from './list_steps';
-import { fillNewReleaseCase, openNewReleaseForm, openReleaseCase, screenOf } from './case_steps';
-import { RELEASE_CASES, seededList } from '../fake-server/seed';
+import { fillNewUnPledgeCase, openNewUnPledgeForm, openUnPledgeCase, screenOf } from './case_steps';
+import { UNPLEDGE_CASES, seededList } from '../fake-server/seed';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
 
@@ -23,7 +23,7 @@ test.describe('revoking release cases', () => {
   }) => {
     const pending = await openUnPledgeTab(page);
     const second = cards(pending).nth(1);
-    await expect(second).toContainText(RELEASE_CASES.saved.contractNo);
+    await expect(second).toContainText(UNPLEDGE_CASES.saved.contractNo);
 
     await revokeButton(second).click();
     const dialog = page.getByRole('dialog');
@@ -39,13 +39,13 @@ test.describe('revoking release cases', () => {
     await revokeButton(second).click();
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(pending.getByText(RELEASE_CASES.saved.contractNo)).toBeVisible();
-    await expect(pending.getByText(RELEASE_CASES.saved.contractNo)).toHaveCount(0);
-    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: RELEASE_CASES.saved.id }]);
+    await expect(pending.getByText(UNPLEDGE_CASES.saved.contractNo)).toBeVisible();
+    await expect(pending.getByText(UNPLEDGE_CASES.saved.contractNo)).toHaveCount(0);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: UNPLEDGE_CASES.saved.id }]);
     // Page 1 again: the case left, and the first case of page 2 moved up onto it.
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
     await expect(cards(pending)).toHaveCount(10);
-    await expect(cards(pending).last()).toContainText(RELEASE_CASES.olderNotShared.contractNo);
+    await expect(cards(pending).last()).toContainText(UNPLEDGE_CASES.olderNotShared.contractNo);
     // "撤销" is not a tap on the card: no case screen opened.
     await expect(route(page, 'unpledge-write')).toHaveCount(0);
 
@@ -59,11 +59,11 @@ test.describe('revoking release cases', () => {
     await expect(cards(returned)).toHaveCount(2);
     await expect(returned.getByText('邮寄地址不完整')).toHaveCount(0);
     expect(await api.bodiesSentTo(DELETE)).toEqual([
-      { id: RELEASE_CASES.saved.id },
-      { id: RELEASE_CASES.returnedOnSite.id },
+      { id: UNPLEDGE_CASES.saved.id },
+      { id: UNPLEDGE_CASES.returnedOnSite.id },
     ]);
     await page.waitForTimeout(300);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([]);
   });
 
   test('a revoke the back end refuses toasts its message and the card stays', async ({
@@ -82,9 +82,9 @@ test.describe('revoking release cases', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectToast(page, '业务已办结，不能修改', 'center');
     await expect(cards(pending)).toHaveCount(10);
-    await expect(cards(pending).first()).toContainText(RELEASE_CASES.draft.contractNo);
-    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: RELEASE_CASES.draft.id }]);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
+    await expect(cards(pending).first()).toContainText(UNPLEDGE_CASES.draft.contractNo);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: UNPLEDGE_CASES.draft.id }]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([]);
   });
 });
 
@@ -122,9 +122,9 @@ test.describe('opening release cases', () => {
     ].map((shared, i) => [pendingCases[i]!, shared] as const);
     const since = Date.now();
     for (const [which, shared] of expected) {
-      const screen = await openReleaseCase(page, which);
+      const screen = await openUnPledgeCase(page, which);
       await expect(shares(screen)).toHaveCount(shared ? 1 : 0);
-      if (which.id === RELEASE_CASES.notShared.id) {
+      if (which.id === UNPLEDGE_CASES.notShared.id) {
         await screenshot(page, 'unpledge-case-handed-back');
       }
       // The platform's back: no result.
@@ -132,39 +132,39 @@ test.describe('opening release cases', () => {
       await expect(route(page, screenOf(which))).toHaveCount(0);
     }
     await page.waitForTimeout(300);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([]);
     await expect(cards(pending)).toHaveCount(13);
   });
 
-  test('a screen closing with a result reloads its own list; the owner-handled back icon gives none', async ({
+  test('a screen closing with a result reloads its own list; the share-write screen’s back icon gives none', async ({
     page,
     api,
   }) => {
     await openUnPledgeTab(page);
     // The form's back icon answers whether it shared: false, still a result.
     let since = Date.now();
-    let screen = await openReleaseCase(page, RELEASE_CASES.saved);
+    let screen = await openUnPledgeCase(page, UNPLEDGE_CASES.saved);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
 
     since = Date.now();
-    screen = await openReleaseCase(page, RELEASE_CASES.ownerDone);
+    screen = await openUnPledgeCase(page, UNPLEDGE_CASES.ownerDone);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
     await expect(route(page, 'unpledge-share-write')).toHaveCount(0);
     await page.waitForTimeout(300);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([]);
 
     // From the returned list: no "保存"; its own page 1 comes again.
     await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
     since = Date.now();
-    screen = await openReleaseCase(page, RELEASE_CASES.returnedOnSite);
+    screen = await openUnPledgeCase(page, UNPLEDGE_CASES.returnedOnSite);
     await expect(screen.getByRole('button', { name: '保存', exact: true })).toHaveCount(0);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('Y')]);
 
-    for (const which of [RELEASE_CASES.returnedOwnerDone, RELEASE_CASES.returnedShared]) {
-      screen = await openReleaseCase(page, which);
+    for (const which of [UNPLEDGE_CASES.returnedOwnerDone, UNPLEDGE_CASES.returnedShared]) {
+      screen = await openUnPledgeCase(page, which);
       await expect(shares(screen)).toHaveCount(0);
       await expect(screen.getByRole('button', { name: '驳回', exact: true })).toHaveCount(0);
       await page.goBack();
@@ -176,11 +176,11 @@ test.describe('opening release cases', () => {
     await openUnPledgeTab(page);
     await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
-    const form = await openNewReleaseForm(page);
-    await fillNewReleaseCase(page, form);
+    const form = await openNewUnPledgeForm(page);
+    await fillNewUnPledgeCase(page, form);
     const since = Date.now();
     await form.getByRole('button', { name: '保存', exact: true }).click();
     await expectToast(page, '保存成功', 'center');
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('Y')]);
   });
 });

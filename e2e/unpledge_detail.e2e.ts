@@ -2,7 +2,7 @@ import { expect, screenshot, test } from './fixtures';
 import { expectToast, noToast, route, topRoute } from './steps';
 import { DETAIL, FIN_LIST, rowValue } from './case_steps';
 import { openHistoryCase } from './list_steps';
-import { RELEASE_CASES } from '../fake-server/seed';
+import { UNPLEDGE_CASES } from '../fake-server/seed';
 
 test.describe('release case detail', () => {
   test('a signed on-site case: its rows, a photo full screen, the signed form and back', async ({
@@ -11,12 +11,12 @@ test.describe('release case detail', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historyNewest.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
-      RELEASE_CASES.historyNewest.contractNo,
+      UNPLEDGE_CASES.historyNewest.contractNo,
     );
     expect(await api.lastRequest(DETAIL)).toMatchObject({
-      body: `{"id":"${RELEASE_CASES.historyNewest.id}"}`,
+      body: `{"id":"${UNPLEDGE_CASES.historyNewest.id}"}`,
     });
 
     const rows: [string, string][] = [
@@ -61,7 +61,7 @@ test.describe('release case detail', () => {
     const browser = route(page, 'web-view');
     await expect(browser.locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`/static/esign-owner-sign\\.html\\?id=${RELEASE_CASES.historyNewest.id}&view=1$`),
+      new RegExp(`/static/esign-owner-sign\\.html\\?id=${UNPLEDGE_CASES.historyNewest.id}&view=1$`),
     );
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(browser).toHaveCount(0);
@@ -76,7 +76,7 @@ test.describe('release case detail', () => {
     page,
     api,
   }) => {
-    await api.shapeCase(RELEASE_CASES.historySecond.id, {
+    await api.shapeCase(UNPLEDGE_CASES.historySecond.id, {
       set: {
         oneselfHandle: 'N',
         ownerScenePhoto: '',
@@ -85,9 +85,9 @@ test.describe('release case detail', () => {
         vehiclePlateType: '99',
       },
     });
-    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historySecond.contractNo);
+    const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historySecond.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
-      RELEASE_CASES.historySecond.contractNo,
+      UNPLEDGE_CASES.historySecond.contractNo,
     );
     await expect(detail.getByRole('radio', { name: '车主不在现场' })).toHaveAttribute(
       'aria-checked',
@@ -113,12 +113,12 @@ test.describe('release case detail', () => {
   });
 
   test('an unsigned form: "查看" opens nothing', async ({ page, api }) => {
-    await api.shapeCase(RELEASE_CASES.historyThird.id, {
+    await api.shapeCase(UNPLEDGE_CASES.historyThird.id, {
       set: { contractOwnerSignStatus: 'N', contractOwnerSignUrl: null },
     });
-    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyThird.contractNo);
+    const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historyThird.contractNo);
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
-      RELEASE_CASES.historyThird.contractNo,
+      UNPLEDGE_CASES.historyThird.contractNo,
     );
     await detail.getByText('查看', { exact: true }).click();
     await page.waitForTimeout(500);
@@ -130,11 +130,11 @@ test.describe('release case detail', () => {
     api,
   }) => {
     await api.fault({ path: FIN_LIST, kind: 'http', status: 500 });
-    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historyNewest.contractNo);
     // An HTTP failure without the back end's envelope is told as the unknown failure.
     await expectToast(page, '未知异常', 'center');
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
-      RELEASE_CASES.historyNewest.contractNo,
+      UNPLEDGE_CASES.historyNewest.contractNo,
     );
     // The name the case itself carries.
     await expect(rowValue(detail, '抵押权人')).toHaveText('长城融资租赁（天津）有限公司');
@@ -142,7 +142,7 @@ test.describe('release case detail', () => {
 
   test('a failed case shows the error page, whose retry brings the case', async ({ page, api }) => {
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
-    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+    const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historyNewest.contractNo);
     await expect(detail.getByText('页面跑丢了,')).toBeVisible();
     await expect(detail.locator('[data-status] img').first()).toHaveJSProperty('complete', true);
     await noToast(page);
@@ -150,7 +150,7 @@ test.describe('release case detail', () => {
 
     await detail.getByText('刷新').click();
     await expect(rowValue(detail, '抵押合同编号')).toHaveText(
-      RELEASE_CASES.historyNewest.contractNo,
+      UNPLEDGE_CASES.historyNewest.contractNo,
     );
     await expect(detail.getByText('页面跑丢了,')).toHaveCount(0);
     expect(await api.sentTo(DETAIL)).toHaveLength(2);

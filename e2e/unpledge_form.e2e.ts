@@ -1,35 +1,35 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
 import { ANDROID_UA, expectToast, noToast, route } from './steps';
-import { listBodies, listBody, openUnPledgeTab, RELEASE_LIST } from './list_steps';
+import { listBodies, listBody, openUnPledgeTab, UNPLEDGE_LIST } from './list_steps';
 import {
   field,
-  fillNewReleaseCase,
+  fillNewUnPledgeCase,
   idle,
   OCR,
-  openNewReleaseForm,
-  openReleaseCase,
+  openNewUnPledgeForm,
+  openUnPledgeCase,
   pickPicture,
   recordCards,
   REJECT,
-  SAVE_RELEASE,
+  SAVE_UNPLEDGE,
   SHARE,
   takeCameraPhoto,
-  UPDATE_RELEASE,
+  UPDATE_UNPLEDGE,
   UPLOAD,
 } from './case_steps';
-import { RELEASE_CASES, RELEASE_KEYS, type SeededCase } from '../fake-server/seed';
+import { UNPLEDGE_CASES, UNPLEDGE_KEYS, type SeededCase } from '../fake-server/seed';
 
 /** Signed in on the release tab, its "新增". */
-async function openReleaseForm(page: Page): Promise<Locator> {
+async function openUnPledgeForm(page: Page): Promise<Locator> {
   await openUnPledgeTab(page);
-  return openNewReleaseForm(page);
+  return openNewUnPledgeForm(page);
 }
 
 /** Signed in on the release tab, the screen of a seeded case. */
 async function openCase(page: Page, which: SeededCase): Promise<Locator> {
   await openUnPledgeTab(page);
-  return openReleaseCase(page, which);
+  return openUnPledgeCase(page, which);
 }
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -42,20 +42,20 @@ const arrowOf = (form: Locator, label: string) =>
 
 test.describe('a new release case', () => {
   test('"保存" on the empty form names the mortgagee and sends nothing', async ({ page, api }) => {
-    const form = await openReleaseForm(page);
+    const form = await openUnPledgeForm(page);
     await screenshot(page, 'unpledge-write-new');
     await button(form, '保存').click();
     await expectToast(page, '抵押权人不能为空', 'center');
     await page.waitForTimeout(300);
-    expect(await api.bodiesSentTo(SAVE_RELEASE)).toEqual([]);
+    expect(await api.bodiesSentTo(SAVE_UNPLEDGE)).toEqual([]);
   });
 
   test('every row filled (sheets, "吉", the region, files, the card camera) → "保存": 51 keys without "id", "保存成功"', async ({
     page,
     api,
   }) => {
-    const form = await openReleaseForm(page);
-    await fillNewReleaseCase(page, form);
+    const form = await openUnPledgeForm(page);
+    await fillNewUnPledgeCase(page, form);
     await expect(field(form, '证件号码')).toHaveValue('130102199308153571');
     await expect(button(form, '邮寄地址')).toContainText('北京市北京市东城区');
     await screenshot(page, 'unpledge-write-filled');
@@ -64,9 +64,9 @@ test.describe('a new release case', () => {
     await expectToast(page, '保存成功', 'center');
     await expect(form).toHaveCount(0);
     // The tab reloads the list it shows, from page 1.
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
-    const [body] = await api.bodiesSentTo(SAVE_RELEASE);
-    expect(Object.keys(body!)).toEqual(RELEASE_KEYS.filter((key) => key !== 'id'));
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
+    const [body] = await api.bodiesSentTo(SAVE_UNPLEDGE);
+    expect(Object.keys(body!)).toEqual(UNPLEDGE_KEYS.filter((key) => key !== 'id'));
     expect(body).toMatchObject({
       finId: '1520000000000000102',
       proxyFinId: '',
@@ -98,7 +98,7 @@ test.describe("the form's sheets", () => {
   test('each sheet over the form: a tap lights its entry, "取消" commits nothing', async ({
     page,
   }) => {
-    const form = await openReleaseForm(page);
+    const form = await openUnPledgeForm(page);
     const sheets: [row: string, sheet: string, entry: string, shot: string][] = [
       ['抵押权人', '抵押权人', '长城融资租赁（天津）有限公司', 'unpledge-sheet-mortgagee'],
       ['号牌种类', '号牌种类', '挂车', 'unpledge-sheet-plate-kind'],
@@ -137,8 +137,8 @@ test.describe('signing', () => {
     page,
     api,
   }) => {
-    const form = await openReleaseForm(page);
-    await fillNewReleaseCase(page, form);
+    const form = await openUnPledgeForm(page);
+    await fillNewUnPledgeCase(page, form);
     const signing = Date.now();
     await form.getByText('去签署').click();
     const browser = route(page, 'web-view');
@@ -146,11 +146,11 @@ test.describe('signing', () => {
       'src',
       /esign-owner-sign\.html\?id=\d+$/,
     );
-    expect(await submitTypes(api, SAVE_RELEASE)).toEqual(['Submit']);
+    expect(await submitTypes(api, SAVE_UNPLEDGE)).toEqual(['Submit']);
     const src = (await browser.locator('iframe').getAttribute('src'))!;
     const id = new URL(src).searchParams.get('id')!;
     // The form popped with "success" for the signing page: the list behind reloaded.
-    await expect.poll(() => listBodies(api, signing, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, signing, UNPLEDGE_LIST)).toEqual([listBody('N')]);
     await browser.frameLocator('iframe').getByRole('button', { name: '确认签署' }).click();
 
     const signed = route(page, 'unpledge-write');
@@ -164,8 +164,8 @@ test.describe('signing', () => {
     await button(signed, '提交').click();
     await expectToast(page, '提交成功', 'center');
     // Re-opened by the browser, the form reloads the pending list itself.
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
-    const platform = (await api.bodiesSentTo(UPDATE_RELEASE)).at(-1)!;
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
+    const platform = (await api.bodiesSentTo(UPDATE_UNPLEDGE)).at(-1)!;
     expect(platform).toMatchObject({ id, submitType: 'SubmitPlatform' });
     await expect(signed).toHaveCount(0);
   });
@@ -176,11 +176,11 @@ test.describe('sharing with the owner', () => {
     page,
     api,
   }) => {
-    const form = await openReleaseForm(page);
+    const form = await openUnPledgeForm(page);
     await expect(form.getByText('分享车主')).toHaveCount(0);
     await form.getByRole('radio', { name: '车主不在现场', exact: true }).click();
     await expect(form.getByText('分享车主')).toBeVisible();
-    await fillNewReleaseCase(page, form, { onSite: false });
+    await fillNewUnPledgeCase(page, form, { onSite: false });
     await form.getByText('分享车主').click();
     const confirm = page.getByRole('dialog');
     await expect(confirm).toContainText(
@@ -192,7 +192,7 @@ test.describe('sharing with the owner', () => {
     await screenshot(page, 'unpledge-share-sheet');
     await button(sheet, '分享到短信').click();
     await expectToast(page, '分享成功', 'center');
-    const [saved] = await api.bodiesSentTo(SAVE_RELEASE);
+    const [saved] = await api.bodiesSentTo(SAVE_UNPLEDGE);
     expect(saved).toMatchObject({ submitType: 'Submit', oneselfHandle: 'N' });
     const [share] = await api.bodiesSentTo(SHARE);
     expect(Object.keys(share!)).toEqual(['id', 'notifyMode']);
@@ -214,7 +214,7 @@ test.describe('sharing with the owner', () => {
     const since = Date.now();
     await button(form, '返回').click();
     await expect(form).toHaveCount(0);
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
   });
 
   test('"分享到微信": the card of the code with the default title, the WeChat failure told, the form locked', async ({
@@ -222,9 +222,9 @@ test.describe('sharing with the owner', () => {
     api,
   }) => {
     const cardsSent = await recordCards(page);
-    const form = await openReleaseForm(page);
+    const form = await openUnPledgeForm(page);
     await form.getByRole('radio', { name: '车主不在现场', exact: true }).click();
-    await fillNewReleaseCase(page, form, { onSite: false });
+    await fillNewUnPledgeCase(page, form, { onSite: false });
     await form.getByText('分享车主').click();
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '分享' }), '分享到微信').click();
@@ -241,7 +241,7 @@ test.describe('sharing with the owner', () => {
 
 test.describe('loaded cases', () => {
   test('signed ("YQS"): read-only but the three postal rows', async ({ page }) => {
-    const form = await openCase(page, RELEASE_CASES.signed);
+    const form = await openCase(page, UNPLEDGE_CASES.signed);
     for (const name of [
       '抵押合同编号',
       '车辆识别代码',
@@ -263,40 +263,40 @@ test.describe('loaded cases', () => {
   });
 
   test('handed back by the owner: no "证件类型" arrow, "分享车主" in the bar', async ({ page }) => {
-    const form = await openCase(page, RELEASE_CASES.notShared);
+    const form = await openCase(page, UNPLEDGE_CASES.notShared);
     await expect(arrowOf(form, '证件类型')).toHaveCount(0);
     await expect(arrowOf(form, '抵押权人')).toHaveCount(1);
     await expect(form.getByText('分享车主')).toBeVisible();
   });
 
   test('returned, signed on site: "提交" alone', async ({ page, api }) => {
-    await api.shapeCase(RELEASE_CASES.returnedOnSite.id, {
+    await api.shapeCase(UNPLEDGE_CASES.returnedOnSite.id, {
       set: {
         stage: 'YQS',
         contractOwnerSignStatus: 'Y',
         contractStatus: 'SIGNED',
-        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${RELEASE_CASES.returnedOnSite.id}&view=1`,
+        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${UNPLEDGE_CASES.returnedOnSite.id}&view=1`,
       },
     });
-    const signed = await openCase(page, RELEASE_CASES.returnedOnSite);
+    const signed = await openCase(page, UNPLEDGE_CASES.returnedOnSite);
     await expect(button(signed, '提交')).toBeVisible();
     await expect(button(signed, '保存')).toHaveCount(0);
   });
 
   test('returned unsigned, owner on site: no button at all', async ({ page }) => {
-    const unsigned = await openCase(page, RELEASE_CASES.returnedOnSite);
+    const unsigned = await openCase(page, UNPLEDGE_CASES.returnedOnSite);
     await expect(unsigned.getByText('去签署')).toBeVisible();
     await expect(button(unsigned, '保存')).toHaveCount(0);
     await expect(button(unsigned, '提交')).toHaveCount(0);
   });
 });
 
-test.describe('the owner-handled screen', () => {
+test.describe('the share-write screen', () => {
   test('a pending "D" case: reject with a reason, by text message; the screen stays', async ({
     page,
     api,
   }) => {
-    const screen = await openCase(page, RELEASE_CASES.ownerDone);
+    const screen = await openCase(page, UNPLEDGE_CASES.ownerDone);
     await expect(button(screen, '驳回')).toBeVisible();
     await expect(screen.getByText('分享车主')).toHaveCount(0);
     await expect(button(screen, '保存')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -320,7 +320,7 @@ test.describe('the owner-handled screen', () => {
     await button(page.getByRole('dialog', { name: '驳回' }), '分享到短信').click();
     await expectToast(page, '驳回成功', 'center');
     expect(await api.bodiesSentTo(REJECT)).toEqual([
-      { id: RELEASE_CASES.ownerDone.id, rejectReason: '缺件', notifyMode: 'SMS' },
+      { id: UNPLEDGE_CASES.ownerDone.id, rejectReason: '缺件', notifyMode: 'SMS' },
     ]);
     await expect(screen).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -331,14 +331,14 @@ test.describe('the owner-handled screen', () => {
     api,
   }) => {
     const cardsSent = await recordCards(page);
-    const screen = await openCase(page, RELEASE_CASES.shared);
+    const screen = await openCase(page, UNPLEDGE_CASES.shared);
     await screen.getByText('分享车主').click();
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '分享' }), '分享到微信').click();
     await expect.poll(async () => (await cardsSent()).length).toBe(1);
     expect((await cardsSent())[0]!.title).toBe('尊敬的车主您好，您有一笔解押业务待处理');
     expect(await api.bodiesSentTo(SHARE)).toEqual([
-      { id: RELEASE_CASES.shared.id, notifyMode: 'MINIAPP' },
+      { id: UNPLEDGE_CASES.shared.id, notifyMode: 'MINIAPP' },
     ]);
     await noToast(page);
 
@@ -353,14 +353,14 @@ test.describe('the owner-handled screen', () => {
     await button(screen, '保存').click();
     await expectToast(page, '保存成功', 'center');
     await expect(screen).toHaveCount(0);
-    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
-    const [saved] = await api.bodiesSentTo(UPDATE_RELEASE);
-    expect(saved).toMatchObject({ id: RELEASE_CASES.shared.id, submitType: 'TempSave' });
+    await expect.poll(() => listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
+    const [saved] = await api.bodiesSentTo(UPDATE_UNPLEDGE);
+    expect(saved).toMatchObject({ id: UNPLEDGE_CASES.shared.id, submitType: 'TempSave' });
     expect(saved!.finSqwtsPic).toMatch(/^agent\/upload\//);
   });
 
   test('a returned "D" case: "提交" alone', async ({ page }) => {
-    const screen = await openCase(page, RELEASE_CASES.returnedOwnerDone);
+    const screen = await openCase(page, UNPLEDGE_CASES.returnedOwnerDone);
     await expect(button(screen, '提交')).toBeVisible();
     await expect(button(screen, '保存')).toHaveCount(0);
     await expect(button(screen, '驳回')).toHaveCount(0);
@@ -384,7 +384,7 @@ test.describe('the Android road', () => {
         return open(constraints);
       };
     });
-    const form = await openReleaseForm(page);
+    const form = await openUnPledgeForm(page);
     const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
     await button(form, '抵押人证件照人像面').click();
     await button(page.getByRole('dialog', { name: '上传照片' }), '拍照').click();
@@ -409,7 +409,7 @@ test.describe('no dictionaries stored', () => {
     await openUnPledgeTab(page);
     const failed = await api.sentTo(DICTIONARIES);
     expect(failed).toHaveLength(2);
-    const form = await openNewReleaseForm(page);
+    const form = await openNewUnPledgeForm(page);
     await expect(button(form, '证件类型')).toContainText('居民身份证');
     await button(form, '号牌种类').click();
     const kinds = page.getByRole('dialog', { name: '号牌种类' }).getByRole('option');

@@ -7,10 +7,10 @@ import {
   listBody,
   listPanel,
   openUnPledgeTab,
-  RELEASE_LIST,
+  UNPLEDGE_LIST,
   scrollToEnd,
 } from './list_steps';
-import { RELEASE_CASES } from '../fake-server/seed';
+import { UNPLEDGE_CASES } from '../fake-server/seed';
 
 const colourOf = (page: Page, text: string) =>
   listPanel(page, '待处理')
@@ -26,17 +26,17 @@ test.describe('the release tab', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const pending = await openUnPledgeTab(page);
-    const since = (await api.requests()).find((r) => r.path === RELEASE_LIST)!.at;
+    const since = (await api.requests()).find((r) => r.path === UNPLEDGE_LIST)!.at;
     await page.waitForTimeout(300);
     // Nothing but the list: no dictionaries, no signature information, no update check.
     expect((await api.requests()).filter((r) => r.at >= since).map((r) => r.path)).toEqual([
-      RELEASE_LIST,
+      UNPLEDGE_LIST,
     ]);
-    expect(await listBodies(api, 0, RELEASE_LIST)).toEqual([listBody('N')]);
+    expect(await listBodies(api, 0, UNPLEDGE_LIST)).toEqual([listBody('N')]);
     await screenshot(page, 'unpledge-pending');
 
     const first = cards(pending).first();
-    await expect(first).toContainText(`抵押合同编号：${RELEASE_CASES.draft.contractNo}`);
+    await expect(first).toContainText(`抵押合同编号：${UNPLEDGE_CASES.draft.contractNo}`);
     expect(await first.textContent()).toContain('创建时间：        2026-12-19 10:05:00');
     // The stage alone decides the status line: signed on site, or by the owner.
     await expect(cards(pending).nth(2)).toContainText('信息已填写完整，请提交审核');
@@ -52,14 +52,14 @@ test.describe('the release tab', () => {
 
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(13);
-    await expect(cards(pending).last()).toContainText(RELEASE_CASES.oldestPending.contractNo);
-    expect((await listBodies(api, 0, RELEASE_LIST)).map((b) => b.pageNum)).toEqual([1, 2]);
+    await expect(cards(pending).last()).toContainText(UNPLEDGE_CASES.oldestPending.contractNo);
+    expect((await listBodies(api, 0, UNPLEDGE_LIST)).map((b) => b.pageNum)).toEqual([1, 2]);
 
     await pending.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, 0));
     let at = Date.now();
     const box = (await pending.boundingBox())!;
     await pull(page, box.x + box.width / 2, box.y + 40, 200);
-    await expect.poll(() => listBodies(api, at, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, at, UNPLEDGE_LIST)).toEqual([listBody('N')]);
     await expect(cards(pending)).toHaveCount(10);
 
     at = Date.now();
@@ -68,7 +68,7 @@ test.describe('the release tab', () => {
     const returned = listPanel(page, '退办订单');
     await expect(cards(returned)).toHaveCount(3);
     await expect(returned.getByText('没有更多了')).toBeVisible();
-    expect(await listBodies(api, at, RELEASE_LIST)).toEqual([listBody('Y')]);
+    expect(await listBodies(api, at, UNPLEDGE_LIST)).toEqual([listBody('Y')]);
     const reason = cards(returned).first();
     expect(await reason.textContent()).toContain('退回原因：    邮寄地址不完整');
     await expect(reason.getByText('邮寄地址不完整')).toHaveCSS('color', 'rgb(255, 81, 0)');
@@ -83,7 +83,7 @@ test.describe('the release tab', () => {
     await main.getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(returned)).toHaveCount(3);
     await page.waitForTimeout(300);
-    expect(await listBodies(api, at, RELEASE_LIST)).toEqual([]);
+    expect(await listBodies(api, at, UNPLEDGE_LIST)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -109,11 +109,11 @@ test.describe('the release tab', () => {
     await expect(picker).toHaveCount(0);
     await expect(start).toHaveText('2026-12-16');
     await expect(clear).toHaveAttribute('data-active', 'true');
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([]);
 
     await main.getByRole('button', { name: '搜索' }).click();
     await expect
-      .poll(() => listBodies(api, since, RELEASE_LIST))
+      .poll(() => listBodies(api, since, UNPLEDGE_LIST))
       .toEqual([listBody('N', 1, { createSdate: '2026-12-16' })]);
     await expect(cards(pending)).toHaveCount(4);
     await expect(cards(pending).last()).toContainText('2026-12-16 16:08:12');
@@ -128,7 +128,7 @@ test.describe('the release tab', () => {
     await expect(cards(returned).first()).toContainText('号牌号码与登记证书不一致');
     await keyword.press('Enter');
     await expect
-      .poll(() => listBodies(api, since, RELEASE_LIST))
+      .poll(() => listBodies(api, since, UNPLEDGE_LIST))
       .toEqual([
         listBody('Y', 1, { keyword: '  LVGBE ' }),
         listBody('Y', 1, { keyword: '  LVGBE ' }),
@@ -143,14 +143,14 @@ test.describe('the release tab', () => {
     await expect(clear).toHaveCSS('background-color', 'rgb(215, 215, 215)');
     await expect(cards(returned)).toHaveCount(3);
     await page.waitForTimeout(300);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('Y')]);
     // The pending list keeps the rows of its last search until it is searched again.
     await main.getByRole('tab', { name: '待处理' }).click();
     await expect(cards(pending)).toHaveCount(4);
     since = Date.now();
     await clear.click();
     await expect(cards(pending)).toHaveCount(10);
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([listBody('N')]);
   });
 
   test('no match shows the empty page; its retry puts the loading box up and asks page 1 again', async ({
@@ -165,13 +165,13 @@ test.describe('the release tab', () => {
     await expect(pending.getByText('刷新', { exact: true })).toBeVisible();
     await screenshot(page, 'unpledge-empty');
 
-    await api.fault({ path: RELEASE_LIST, kind: 'delay', ms: 800, times: 1 });
+    await api.fault({ path: UNPLEDGE_LIST, kind: 'delay', ms: 800, times: 1 });
     const since = Date.now();
     await pending.getByText('刷新', { exact: true }).click();
     await expect(pending.getByTestId('my-container-loading')).toBeVisible();
     await expect(pending.getByTestId('my-container-loading')).toHaveCount(0);
     await expect(pending.getByText('暂无数据,')).toBeVisible();
-    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([
+    expect(await listBodies(api, since, UNPLEDGE_LIST)).toEqual([
       listBody('N', 1, { keyword: 'NOSUCHVIN' }),
     ]);
   });
@@ -182,28 +182,28 @@ test.describe('the release tab', () => {
   }) => {
     const pending = await openUnPledgeTab(page);
     // Until lifted: the browser itself sends a request again once when its connection drops.
-    await api.fault({ path: RELEASE_LIST, kind: 'drop' });
+    await api.fault({ path: UNPLEDGE_LIST, kind: 'drop' });
     const since = Date.now();
     await pending
       .getByTestId('paged-list-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(pending.getByText('暂无网络,')).toBeVisible();
     await expectToast(page, '网络异常，请检查你的网络！', 'center');
-    expect(new Set((await listBodies(api, since, RELEASE_LIST)).map((b) => b.pageNum))).toEqual(
+    expect(new Set((await listBodies(api, since, UNPLEDGE_LIST)).map((b) => b.pageNum))).toEqual(
       new Set([2]),
     );
     await noToast(page);
     await screenshot(page, 'unpledge-no-network');
 
     // The network is back.
-    await api.fault({ path: RELEASE_LIST, kind: 'delay', ms: 600 });
+    await api.fault({ path: UNPLEDGE_LIST, kind: 'delay', ms: 600 });
     const retry = Date.now();
     await pending.getByText('刷新', { exact: true }).click();
     await expect(pending.getByTestId('my-container-loading')).toBeVisible();
     await expect(cards(pending)).toHaveCount(10);
     await expect(pending.getByTestId('my-container-loading')).toHaveCount(0);
-    expect(await listBodies(api, retry, RELEASE_LIST)).toEqual([listBody('N')]);
-    await expect(cards(pending).first()).toContainText(RELEASE_CASES.draft.contractNo);
+    expect(await listBodies(api, retry, UNPLEDGE_LIST)).toEqual([listBody('N')]);
+    await expect(cards(pending).first()).toContainText(UNPLEDGE_CASES.draft.contractNo);
   });
 
   test('the pages turn by a sideways swipe too', async ({ page }) => {

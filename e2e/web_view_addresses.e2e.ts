@@ -9,17 +9,17 @@ import {
   openPledgeTab,
   openHistoryCase,
   openUnPledgeTab,
-  RELEASE_LIST,
+  UNPLEDGE_LIST,
 } from './list_steps';
 import {
   DETAIL,
   openCard,
-  openReleaseCase,
+  openUnPledgeCase,
   scrollToBottom,
   UPDATE_CASE,
-  UPDATE_RELEASE,
+  UPDATE_UNPLEDGE,
 } from './case_steps';
-import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
+import { PLEDGE_CASES, UNPLEDGE_CASES } from '../fake-server/seed';
 
 /*
  * Addresses from a back end that are not web pages of another origin, on every road that
@@ -89,7 +89,7 @@ function viewing(
 }
 
 /** Taps the card of the pledge case handed to its owner on the pending list. */
-async function openOwnerHandledPledge(pending: Locator): Promise<void> {
+async function openShareWritePledge(pending: Locator): Promise<void> {
   await cards(pending)
     .filter({ hasText: PLEDGE_CASES.ownerDone.contractNo })
     .getByRole('button')
@@ -140,7 +140,7 @@ const roads: Road[] = [
     then: 'skip',
   },
   {
-    name: 'type 0 of the owner-handled pledge screen’s signing',
+    name: 'type 0 of the share-write pledge screen’s signing',
     address: 'http://localhost:14173/',
     async take(page, api, address) {
       // Opened as a case handed to its owner, loaded as one with the owner on site.
@@ -157,7 +157,7 @@ const roads: Road[] = [
         path: DETAIL,
         ...answer(absolute({ ...record, oneselfHandle: 'Y' }, BACKEND_URL)),
       });
-      await openOwnerHandledPledge(pending);
+      await openShareWritePledge(pending);
       const screen = route(page, 'pledge-share-write');
       await expect(screen.locator('[data-status="Status.init"]')).toBeVisible();
       await api.fault({ path: UPDATE_CASE, ...answer({ resId: id, ownerSignUrl: address }) });
@@ -192,14 +192,14 @@ const roads: Road[] = [
     address: 'data:text/html,<script>top.__ran="release-sign"</script>',
     async take(page, api, address) {
       await openUnPledgeTab(page);
-      const form = await openReleaseCase(page, RELEASE_CASES.saved);
+      const form = await openUnPledgeCase(page, UNPLEDGE_CASES.saved);
       await api.fault({
-        path: UPDATE_RELEASE,
-        ...answer({ resId: RELEASE_CASES.saved.id, ownerSignUrl: address }),
+        path: UPDATE_UNPLEDGE,
+        ...answer({ resId: UNPLEDGE_CASES.saved.id, ownerSignUrl: address }),
       });
       const since = Date.now();
       await form.getByText('去签署').click();
-      await closedWithSuccess(page, api, since, RELEASE_LIST);
+      await closedWithSuccess(page, api, since, UNPLEDGE_LIST);
     },
     then: 'main',
   },
@@ -213,7 +213,7 @@ const roads: Road[] = [
     },
   ),
   viewing(
-    'type 1 of the owner-handled pledge screen’s "已签署"',
+    'type 1 of the share-write pledge screen’s "已签署"',
     // Relative: the fake back end answers only addresses that start with "/" as its own.
     {
       id: PLEDGE_CASES.ownerDone.id,
@@ -221,7 +221,7 @@ const roads: Road[] = [
       then: 'pledge-share-write',
     },
     async (page) => {
-      await openOwnerHandledPledge(await openPledgeTab(page));
+      await openShareWritePledge(await openPledgeTab(page));
       const screen = route(page, 'pledge-share-write');
       await expect(screen.locator('[data-status="signed"]')).toHaveText('已签署');
       await tapSigning(screen);
@@ -238,33 +238,33 @@ const roads: Road[] = [
   ),
   viewing(
     'type 1 of the release form’s "已签署"',
-    { id: RELEASE_CASES.signed.id, address: script('release-form-view'), then: 'unpledge-write' },
+    { id: UNPLEDGE_CASES.signed.id, address: script('release-form-view'), then: 'unpledge-write' },
     async (page) => {
       await openUnPledgeTab(page);
-      await (await openReleaseCase(page, RELEASE_CASES.signed)).getByText('已签署').click();
+      await (await openUnPledgeCase(page, UNPLEDGE_CASES.signed)).getByText('已签署').click();
     },
   ),
   viewing(
-    'type 1 of the owner-handled release screen’s "已签署"',
+    'type 1 of the share-write release screen’s "已签署"',
     {
-      id: RELEASE_CASES.ownerDone.id,
+      id: UNPLEDGE_CASES.ownerDone.id,
       address: `java\nscript:void(top.__ran='release-owner-view')`,
       then: 'unpledge-share-write',
     },
     async (page) => {
       await openUnPledgeTab(page);
-      await (await openReleaseCase(page, RELEASE_CASES.ownerDone)).getByText('已签署').click();
+      await (await openUnPledgeCase(page, UNPLEDGE_CASES.ownerDone)).getByText('已签署').click();
     },
   ),
   viewing(
     'type 1 of the release detail’s "查看"',
     {
-      id: RELEASE_CASES.historyNewest.id,
+      id: UNPLEDGE_CASES.historyNewest.id,
       address: 'blob:http://localhost:14173/0b6f0c1e-5f6e-4e8a-9a43-2b1c1d0e9f00',
       then: 'business-detail',
     },
     async (page) => {
-      const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+      const detail = await openHistoryCase(page, '解押', UNPLEDGE_CASES.historyNewest.contractNo);
       await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
       await detail.getByText('查看', { exact: true }).click();
     },

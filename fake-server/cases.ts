@@ -129,7 +129,7 @@ export function pledgeRow(c: FakeCase): Record<string, unknown> {
   };
 }
 
-export function releaseRow(c: FakeCase): Record<string, unknown> {
+export function unPledgeRow(c: FakeCase): Record<string, unknown> {
   const r = c.record;
   return {
     id: r.id,

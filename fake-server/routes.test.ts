@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLEDGE_KEYS, RELEASE_KEYS } from './seed';
+import { PLEDGE_KEYS, UNPLEDGE_KEYS } from './seed';
 import { startFakeServer, type RunningFakeServer } from './server';
 import { DEFAULT_PASSWORD, DEMO_PASSWORD, passwordDigest } from './state';
 
@@ -12,7 +12,7 @@ const PENDING_SIGNED = '1927481350214230003'; // stage YQS, owner on site
 const PENDING_NOT_SHARED = '1927481350214230004';
 const PENDING_OWNER_DONE = '1927481350214230006';
 const RETURNED_ON_SITE = '1927481350214230013';
-const RELEASE_PENDING = '1927481350214240002';
+const UNPLEDGE_PENDING = '1927481350214240002';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 interface Envelope {
@@ -486,8 +486,8 @@ describe('case detail, save and submit', () => {
   it('answers a pledge case with its 45 keys and a release case with its 53, addresses served', async () => {
     const pledge = await detail(PENDING_OWNER_DONE);
     expect(Object.keys(pledge)).toEqual([...PLEDGE_KEYS]);
-    const release = await detail(RELEASE_PENDING);
-    expect(Object.keys(release).sort()).toEqual([...RELEASE_KEYS, 'finName'].sort());
+    const release = await detail(UNPLEDGE_PENDING);
+    expect(Object.keys(release).sort()).toEqual([...UNPLEDGE_KEYS, 'finName'].sort());
     expect((await fetch(pledge.finSqwtsPicUrl!)).status).toBe(200);
     for (const url of pledge.contractPicUrls!.split(','))
       expect(url.startsWith(server.baseUrl)).toBe(true);
@@ -646,16 +646,16 @@ describe('case detail, save and submit', () => {
   });
 
   it('saves a release case: the 52 keys, never "finName", the name taken from the mortgagee', async () => {
-    const body = await bodyOf(RELEASE_PENDING, RELEASE_KEYS, { id: null, submitType: 'Submit' });
+    const body = await bodyOf(UNPLEDGE_PENDING, UNPLEDGE_KEYS, { id: null, submitType: 'Submit' });
     const { resId } = await ok<{ resId: string }>(`${P}save-release-mortgage`, body);
-    expect((await detail(resId)).finName).toBe((await detail(RELEASE_PENDING)).finName);
+    expect((await detail(resId)).finName).toBe((await detail(UNPLEDGE_PENDING)).finName);
     expect(
       (await call(`${P}update-release-mortgage`, { ...body, id: resId, finName: 'x' })).msg,
     ).toContain('finName');
     expect(
       (
         await call(`${P}update-mortgage`, {
-          ...(await bodyOf(RELEASE_PENDING, PLEDGE_KEYS)),
+          ...(await bodyOf(UNPLEDGE_PENDING, PLEDGE_KEYS)),
           submitType: 'TempSave',
         })
       ).code,

@@ -12,14 +12,14 @@ import {
   ownCase,
   ownerSignPath,
   pledgeRow,
-  releaseRow,
+  unPledgeRow,
   signByOwner,
   type ListQuery,
 } from './cases';
 import { ApiFailure, type BodySpec, type JsonKind, type Route, type RouteContext } from './route';
 import {
   PLEDGE_KEYS,
-  RELEASE_KEYS,
+  UNPLEDGE_KEYS,
   idcardNumber,
   type CaseKind,
   type CaseRecord,
@@ -214,7 +214,7 @@ const PICTURE_KEYS: Record<CaseKind, readonly string[]> = {
 };
 
 function newRecord(kind: CaseKind, id: string): CaseRecord {
-  const keys: readonly string[] = kind === 'Mortgage' ? PLEDGE_KEYS : [...RELEASE_KEYS, 'finName'];
+  const keys: readonly string[] = kind === 'Mortgage' ? PLEDGE_KEYS : [...UNPLEDGE_KEYS, 'finName'];
   const record: CaseRecord = Object.fromEntries(keys.map((k) => [k, null]));
   Object.assign(record, {
     id,
@@ -546,7 +546,7 @@ export const routes: Route[] = [
     body: listBody,
     handle(ctx) {
       const { page, total } = listPage(ctx.state, ctx.account!, 'ReleaseMortgage', listQuery(ctx));
-      return { totalNum: total, list: page.map(releaseRow) };
+      return { totalNum: total, list: page.map(unPledgeRow) };
     },
   },
   {
@@ -567,14 +567,14 @@ export const routes: Route[] = [
     method: 'POST',
     path: '/app-api/agent/business/save-release-mortgage',
     auth: true,
-    body: caseBody(RELEASE_KEYS, false),
+    body: caseBody(UNPLEDGE_KEYS, false),
     handle: (ctx) => saveCase(ctx, 'ReleaseMortgage', false),
   },
   {
     method: 'POST',
     path: '/app-api/agent/business/update-release-mortgage',
     auth: true,
-    body: caseBody(RELEASE_KEYS, true),
+    body: caseBody(UNPLEDGE_KEYS, true),
     handle: (ctx) => saveCase(ctx, 'ReleaseMortgage', true),
   },
   {

@@ -92,7 +92,7 @@ export const PLEDGE_KEYS = [
 ] as const;
 
 /** The 52 keys a release case is sent with (every key but "finName"), in writer order. */
-export const RELEASE_KEYS = [
+export const UNPLEDGE_KEYS = [
   'id',
   'proxyFinId',
   'agentScenePhoto',
@@ -377,7 +377,7 @@ function pledgeRecord(id: string, seed: PledgeSeed, n: number): CaseRecord {
   };
 }
 
-interface ReleaseAddress {
+interface UnPledgeAddress {
   l1: [string, string];
   l2: [string, string];
   l3: [string, string];
@@ -385,7 +385,7 @@ interface ReleaseAddress {
   postalCode: string;
 }
 
-const ADDRESSES: ReleaseAddress[] = [
+const ADDRESSES: UnPledgeAddress[] = [
   {
     l1: ['130000', '河北省'],
     l2: ['130100', '石家庄市'],
@@ -409,7 +409,7 @@ const ADDRESSES: ReleaseAddress[] = [
   },
 ];
 
-function releaseRecord(id: string, seed: PledgeSeed, n: number): CaseRecord {
+function unPledgeRecord(id: string, seed: PledgeSeed, n: number): CaseRecord {
   const owner = OWNERS[(n + 2) % OWNERS.length]!;
   const fin = seedMortgagees()[(n + 1) % 4]!;
   const p = photos(seed.stage, seed.oneselfHandle, seed.ownerHandleStatus === 'D');
@@ -559,7 +559,7 @@ const PLEDGE_SEEDS: PledgeSeed[] = [
 ];
 
 /** The release cases, in id order: 6 pending, 3 returned, 12 in the history, 7 more pending. */
-const RELEASE_SEEDS: PledgeSeed[] = [
+const UNPLEDGE_SEEDS: PledgeSeed[] = [
   { list: 'pending', ...onSite, stage: '', createTime: '2026-12-19 10:05:00', source: 'APP' },
   { list: 'pending', ...onSite, stage: 'ZC', createTime: '2026-12-18 14:16:27', source: 'APP' },
   { list: 'pending', ...onSite, stage: 'YQS', createTime: '2026-12-17 09:31:40', source: 'APP' },
@@ -663,21 +663,21 @@ function caseOf(kind: CaseKind, id: string, seed: PledgeSeed, n: number): FakeCa
     createTime: seed.createTime,
     submitTime: seed.submitTime ?? null,
     businessStatus: seed.businessStatus ?? null,
-    record: kind === 'Mortgage' ? pledgeRecord(id, seed, n) : releaseRecord(id, seed, n),
+    record: kind === 'Mortgage' ? pledgeRecord(id, seed, n) : unPledgeRecord(id, seed, n),
   };
 }
 
 /** Ids of the seeded cases: pledge cases from …230001, release cases from …240001. */
 const PLEDGE_ID_BASE = 1927481350214230000n;
-const RELEASE_ID_BASE = 1927481350214240000n;
+const UNPLEDGE_ID_BASE = 1927481350214240000n;
 
 export function seedCases(): FakeCase[] {
   return [
     ...PLEDGE_SEEDS.map((seed, i) =>
       caseOf('Mortgage', String(PLEDGE_ID_BASE + BigInt(i + 1)), seed, i),
     ),
-    ...RELEASE_SEEDS.map((seed, i) =>
-      caseOf('ReleaseMortgage', String(RELEASE_ID_BASE + BigInt(i + 1)), seed, i),
+    ...UNPLEDGE_SEEDS.map((seed, i) =>
+      caseOf('ReleaseMortgage', String(UNPLEDGE_ID_BASE + BigInt(i + 1)), seed, i),
     ),
   ];
 }
@@ -692,7 +692,7 @@ function seeded(kind: CaseKind, place: number): SeededCase {
   const [base, seeds, record] =
     kind === 'Mortgage'
       ? [PLEDGE_ID_BASE, PLEDGE_SEEDS, pledgeRecord]
-      : [RELEASE_ID_BASE, RELEASE_SEEDS, releaseRecord];
+      : [UNPLEDGE_ID_BASE, UNPLEDGE_SEEDS, unPledgeRecord];
   const id = String(base + BigInt(place));
   return { id, contractNo: record(id, seeds[place - 1]!, place - 1).contractNo! };
 }
@@ -744,7 +744,7 @@ export const PLEDGE_CASES = {
 } as const;
 
 /** The seeded release cases that tests open by name. */
-export const RELEASE_CASES = {
+export const UNPLEDGE_CASES = {
   /** Pending, the owner on site, never saved (stage ""). */
   draft: seeded('ReleaseMortgage', 1),
   /** Pending, the owner on site, saved ("ZC"). */
@@ -779,7 +779,7 @@ export const RELEASE_CASES = {
 
 /** The seeded cases of one kind on one list, as the list shows them: newest first. */
 export function seededList(kind: CaseKind, list: CaseList): SeededCase[] {
-  const seeds = kind === 'Mortgage' ? PLEDGE_SEEDS : RELEASE_SEEDS;
+  const seeds = kind === 'Mortgage' ? PLEDGE_SEEDS : UNPLEDGE_SEEDS;
   return seeds
     .map((seed, i) => ({ seed, place: i + 1 }))
     .filter(({ seed }) => seed.list === list)

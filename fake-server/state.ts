@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import {
   PLEDGE_KEYS,
-  RELEASE_KEYS,
+  UNPLEDGE_KEYS,
   SEED_PICTURES,
   seedCases,
   seedDictionaries,
@@ -319,7 +319,7 @@ export class FakeState {
     const found = this.cases.get(id);
     if (!found) return `no case ${id}`;
     const known: readonly string[] =
-      found.kind === 'Mortgage' ? PLEDGE_KEYS : [...RELEASE_KEYS, 'finName'];
+      found.kind === 'Mortgage' ? PLEDGE_KEYS : [...UNPLEDGE_KEYS, 'finName'];
     for (const key of [...Object.keys(set), ...unset]) {
       if (typeof key !== 'string' || !known.includes(key)) return `unknown key ${String(key)}`;
       if (key === 'id') return 'the id cannot be changed';

@@ -20,7 +20,7 @@
  *   npm run bench:form -- pledge-form     one target
  *
  * A target (below) is a screen: how to open it signed in, the inputs to type into, and what
- * its rows are: the pledge form, the release form and the owner-handled pledge screen; further
+ * its rows are: the pledge form, the release form and the share-write pledge screen; further
  * screens are further entries of TARGETS.
  */
 import type { Browser, Locator, Page } from 'playwright';
@@ -71,10 +71,10 @@ const shareWrite = (page: Page) => page.locator('.vt-route[data-route="pledge-sh
 const shareWriteField = (name: string) => (page: Page) =>
   shareWrite(page).getByRole('textbox', { name, exact: true });
 
-const RELEASE_SAVED = 'JY202612180201';
-const releaseForm = (page: Page) => page.locator('.vt-route[data-route="unpledge-write"]');
-const releaseField = (name: string) => (page: Page) =>
-  releaseForm(page).getByRole('textbox', { name, exact: true });
+const UNPLEDGE_SAVED = 'JY202612180201';
+const unPledgeForm = (page: Page) => page.locator('.vt-route[data-route="unpledge-write"]');
+const unPledgeField = (name: string) => (page: Page) =>
+  unPledgeForm(page).getByRole('textbox', { name, exact: true });
 
 /** A case screen's rows: those of the four sections, the photos one by one, and the buttons. */
 const caseRows = (testId: string) =>
@@ -104,26 +104,26 @@ const TARGETS: readonly BenchTarget[] = [
     rows: caseRows('pledge-form'),
   },
   {
-    name: 'release-form',
+    name: 'unpledge-form',
     // A saved case on site with every picture, its region chosen.
     async open(page) {
       await page.getByRole('tab', { name: '解押' }).click();
-      await openCase(page, 'unpledge-write', RELEASE_SAVED);
+      await openCase(page, 'unpledge-write', UNPLEDGE_SAVED);
     },
     inputs: [
-      { name: '抵押合同编号', field: releaseField('抵押合同编号'), text: 'JY2026ABCDEF12345678' },
-      { name: '车辆识别代码', field: releaseField('车辆识别代码'), text: 'LSVAM4187C2184847XYZ' },
-      { name: '号牌号码 (13)', field: releaseField('号牌号码'), text: 'A12345BCDEFGHJK67890' },
-      { name: '证件号码', field: releaseField('证件号码'), text: '13010219900307123X12' },
-      { name: '姓名', field: releaseField('姓名'), text: 'zhangweiabcdefghijkl' },
-      { name: '手机号码', field: releaseField('手机号码'), text: '13911112222333344445' },
-      { name: '详细地址', field: releaseField('请输入详细地址'), text: 'dongchanganjie1hao88' },
-      { name: '邮编 (10)', field: releaseField('邮编'), text: '10001012345678901234' },
+      { name: '抵押合同编号', field: unPledgeField('抵押合同编号'), text: 'JY2026ABCDEF12345678' },
+      { name: '车辆识别代码', field: unPledgeField('车辆识别代码'), text: 'LSVAM4187C2184847XYZ' },
+      { name: '号牌号码 (13)', field: unPledgeField('号牌号码'), text: 'A12345BCDEFGHJK67890' },
+      { name: '证件号码', field: unPledgeField('证件号码'), text: '13010219900307123X12' },
+      { name: '姓名', field: unPledgeField('姓名'), text: 'zhangweiabcdefghijkl' },
+      { name: '手机号码', field: unPledgeField('手机号码'), text: '13911112222333344445' },
+      { name: '详细地址', field: unPledgeField('请输入详细地址'), text: 'dongchanganjie1hao88' },
+      { name: '邮编 (10)', field: unPledgeField('邮编'), text: '10001012345678901234' },
     ],
     rows: caseRows('unpledge-write'),
   },
   {
-    name: 'pledge-owner-handled',
+    name: 'pledge-share-write',
     // The pending case the owner is done with: every picture there, only the VIN open.
     async open(page) {
       await openCase(page, 'pledge-share-write', 'DY202612130105');

@@ -205,7 +205,7 @@ async function benchCaseTabs(pages: number, renders: Map<string, number>): Promi
     canShare: 'N',
     canRejectShare: 'N',
   });
-  const releaseRow = (n: number) => ({
+  const unPledgeRow = (n: number) => ({
     id: String(1927481350214240000n + BigInt(n)),
     contractNo: `JY20261219${String(n).padStart(6, '0')}`,
     source: 'APP',
@@ -244,7 +244,7 @@ async function benchCaseTabs(pages: number, renders: Map<string, number>): Promi
       card: 'UnPledgeStayCard',
       tab: screens.UnPledgeListWidget!,
       tabName: 'UnPledgeListWidget',
-      row: releaseRow,
+      row: unPledgeRow,
     },
     {
       title: 'release returned list',
@@ -257,7 +257,7 @@ async function benchCaseTabs(pages: number, renders: Map<string, number>): Promi
       card: 'ItemUnBackPledgeWidget',
       tab: screens.UnPledgeListWidget!,
       tabName: 'UnPledgeListWidget',
-      row: releaseRow,
+      row: unPledgeRow,
     },
   ];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DictionariesBean } from './dictionaries_bean';
 import { LoginBean } from './login_bean';
 import { PortraitBean, PortraitModel } from './portrait_bean';
-import { UnPledgeAddBean } from './un_pledge_add_bean';
+import { UnPledgeAddBean } from './unpledge_add_bean';
 
 describe('the record mechanism', () => {
   it('builds an instance of the record class, also when the reader is taken off its class', () => {

@@ -16,9 +16,9 @@ import { PortraitBean, PortraitModel } from './portrait_bean';
 import { SaveResultBean } from './save_result_bean';
 import { ShareCode } from './share_code';
 import { SignatureBean } from './signature_bean';
-import { UnPledgeAddBean } from './un_pledge_add_bean';
-import { UnPledgeBean, UnPledgeList } from './un_pledge_bean';
-import { RELEASE_ORDER } from '../test/case_keys';
+import { UnPledgeAddBean } from './unpledge_add_bean';
+import { UnPledgeBean, UnPledgeList } from './unpledge_bean';
+import { UNPLEDGE_ORDER } from '../test/case_keys';
 import { UnpledgeResult } from './unpledge_result';
 import { UploadBean } from './upload_bean';
 
@@ -282,7 +282,7 @@ describe('NPledgeBean and NListBean', () => {
   ]);
 });
 
-const RELEASE_ROW_ORDER = [
+const UNPLEDGE_ROW_ORDER = [
   'id',
   'contractNo',
   'source',
@@ -297,14 +297,14 @@ const RELEASE_ROW_ORDER = [
 ];
 
 describe('UnPledgeBean and UnPledgeList', () => {
-  const row = textsFor(RELEASE_ROW_ORDER);
+  const row = textsFor(UNPLEDGE_ROW_ORDER);
   readTable(UnPledgeBean.fromJson, [
     ['ignores a total of any kind', { totalNum: 'many', list: [row] }, { list: [row] }],
     ['ignores an object total', { totalNum: {} }, {}],
     ['a row source as a number', { list: [{ source: 1 }] }, fails('list[0].source')],
     ['a list of texts', { list: ['1'] }, fails('list[0]')],
   ]);
-  writerChecks(UnPledgeList.fromJson, RELEASE_ROW_ORDER, row);
+  writerChecks(UnPledgeList.fromJson, UNPLEDGE_ROW_ORDER, row);
   writerChecks(UnPledgeBean.fromJson, ['list'], { list: [row] });
 });
 
@@ -565,14 +565,14 @@ describe('PledgeAddBean1', () => {
 });
 
 describe('UnPledgeAddBean', () => {
-  const full = textsFor(RELEASE_ORDER);
+  const full = textsFor(UNPLEDGE_ORDER);
   readTable(UnPledgeAddBean.fromJson, [
     ['all 53 keys', { ...full, finName: '华北联合' }, { ...full, finName: '华北联合' }],
     ['a pledge-only key is ignored', { contractPics: 'a.png', id: '9' }, { id: '9' }],
     ['the mortgagee name as a number', { finName: 1 }, fails('finName')],
     ['a region code as a number', { addrL3Code: 130102 }, fails('addrL3Code')],
   ]);
-  writerChecks(UnPledgeAddBean.fromJson, RELEASE_ORDER, full);
+  writerChecks(UnPledgeAddBean.fromJson, UNPLEDGE_ORDER, full);
   it('writes a new record’s 52 keys with its defaults and no "finName"', () => {
     const defaults: JsonMap = {
       ownerHandleStatus: 'W',
@@ -583,7 +583,7 @@ describe('UnPledgeAddBean', () => {
       canRejectShare: 'N',
     };
     expect(JSON.stringify(new UnPledgeAddBean().toJson())).toBe(
-      JSON.stringify(Object.fromEntries(RELEASE_ORDER.map((k) => [k, defaults[k] ?? '']))),
+      JSON.stringify(Object.fromEntries(UNPLEDGE_ORDER.map((k) => [k, defaults[k] ?? '']))),
     );
     expect(new UnPledgeAddBean().finName).toBe('');
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionariesBean } from '../bean/dictionaries_bean';
 import { PledgeAddBean1 } from '../bean/pledge_add_bean1';
 import { PortraitBean } from '../bean/portrait_bean';
-import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
+import { UnPledgeAddBean } from '../bean/unpledge_add_bean';
 import { UploadBean } from '../bean/upload_bean';
 import { HttpApi } from '../net/http_api';
 import { type OnError } from '../net/http_dio';
@@ -23,7 +23,7 @@ import { MyModel } from './my_model';
 import { PasswordModel } from './password_model';
 import { PledgeModel } from './pledge_model';
 import { SignatureModel } from './signature_model';
-import { UnPledgeModel } from './un_pledge_model';
+import { UnPledgeModel } from './unpledge_model';
 import { UploadModel, UploadPath } from './upload_model';
 
 const PENDING_PLEDGE = '1927481350214230001';

@@ -3,7 +3,7 @@ import { Status } from '../model/resource';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { CASE } from './fake_back_end';
-import { PLEDGE_CASES, fillNewCase, RELEASE_CASES } from './case_harness';
+import { PLEDGE_CASES, fillNewCase, UNPLEDGE_CASES } from './case_harness';
 
 /*
  * The two case flows side by side, for the rules that both case view models keep alike: one
@@ -27,7 +27,7 @@ export interface CaseUnderTest {
   /** The signing row's road: submit, handing the answer on. */
   sign(done?: (result: { resId?: string }) => void, onStoredWithoutId?: () => void): void;
   submitPlatform(done?: () => void): void;
-  /** The owner-handled screen's share by text message, for the case it was opened on. */
+  /** The share-write screen's share by text message, for the case it was opened on. */
   notify(done?: () => void): void;
   reject(done?: () => void): void;
   /** The power of attorney from the gallery. */
@@ -56,7 +56,7 @@ export interface CaseFlow {
   differs: {
     /** Of two mortgagees or dictionary entries that match a loaded case, which one it takes. */
     matchWins: 'first' | 'last';
-    /** The owner-handled screen's reject shows the loading box while it is out. */
+    /** The share-write screen's reject shows the loading box while it is out. */
     rejectShowsLoading: boolean;
   };
   /** A view model made as its screens make it, hosted on a page; nothing awaited. */
@@ -95,7 +95,7 @@ function host(vm: CaseViewModel): void {
 }
 
 /** A new release case that passes every check (its mortgagees in). */
-export function fillNewReleaseCase(model: UnPledgeAddViewModel): void {
+export function fillNewUnPledgeCase(model: UnPledgeAddViewModel): void {
   model.setAgentIndex(0);
   model.setFindId();
   model.contractNoController.text = 'HT-2026-001';
@@ -147,7 +147,7 @@ const PLEDGE_FLOW: CaseFlow = {
   fill: (vm) => fillNewCase(vm as PledgeAddViewModel),
 };
 
-const RELEASE_FLOW: CaseFlow = {
+const UNPLEDGE_FLOW: CaseFlow = {
   name: '解押',
   path: {
     save: `${CASE}save-release-mortgage`,
@@ -155,10 +155,10 @@ const RELEASE_FLOW: CaseFlow = {
     ...common,
   },
   seeded: {
-    saved: RELEASE_CASES.saved.id,
-    signed: RELEASE_CASES.signed.id,
-    notShared: RELEASE_CASES.notShared.id,
-    ownerDone: RELEASE_CASES.ownerDone.id,
+    saved: UNPLEDGE_CASES.saved.id,
+    signed: UNPLEDGE_CASES.signed.id,
+    notShared: UNPLEDGE_CASES.notShared.id,
+    ownerDone: UNPLEDGE_CASES.ownerDone.id,
   },
   powerOfAttorney: 0,
   emblem: 4,
@@ -168,10 +168,10 @@ const RELEASE_FLOW: CaseFlow = {
     host(vm);
     return drive(vm, id, this.powerOfAttorney);
   },
-  fill: (vm) => fillNewReleaseCase(vm as UnPledgeAddViewModel),
+  fill: (vm) => fillNewUnPledgeCase(vm as UnPledgeAddViewModel),
 };
 
-export const FLOWS = [PLEDGE_FLOW, RELEASE_FLOW] as const;
+export const FLOWS = [PLEDGE_FLOW, UNPLEDGE_FLOW] as const;
 
 /** Waits until the view model is at rest: nothing sent, nothing loading. */
 export async function atRest(vm: CaseViewModel): Promise<void> {

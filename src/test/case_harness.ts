@@ -13,7 +13,7 @@ import { FakeWeChat, wechat } from '../platform/wechat';
 import { ToastUtils } from '../utils/toast_utils';
 import { PledgeAddViewModel, regionFile } from '../viewModel/pledge_add_view_model';
 import fzjgText from '../../public/assets/images/fzjg.json?raw';
-import { PLEDGE_CASES, RELEASE_CASES, seedFilePath, seedFileUrl } from '../../fake-server/seed';
+import { PLEDGE_CASES, UNPLEDGE_CASES, seedFilePath, seedFileUrl } from '../../fake-server/seed';
 import {
   CASE,
   DEMO_AGENT,
@@ -32,7 +32,7 @@ import { navigate, renderWithNavigator } from './render_with_navigator';
  * the requests sent since the test's set-up ended. The seeded cases are the fake's own names.
  */
 
-export { CASE, PLEDGE_CASES, RELEASE_CASES };
+export { CASE, PLEDGE_CASES, UNPLEDGE_CASES };
 
 export interface CaseSession {
   readonly fake: FakeBackEnd;

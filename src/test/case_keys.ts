@@ -2,7 +2,7 @@
  * The keys a release case is sent with, in the order they are written ("finName" is read but
  * never sent): the tests' own account of the wire format, kept apart from the record's table.
  */
-export const RELEASE_ORDER: readonly string[] = [
+export const UNPLEDGE_ORDER: readonly string[] = [
   'id',
   'proxyFinId',
   'agentScenePhoto',

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CASE } from '../test/fake_back_end';
-import { PLEDGE_CASES, caseSession, RELEASE_CASES } from '../test/case_harness';
+import { PLEDGE_CASES, caseSession, UNPLEDGE_CASES } from '../test/case_harness';
 import { requestsSettled } from '../test/requests_in_flight';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -48,7 +48,7 @@ const FORMS = [
     update: `${CASE}update-release-mortgage`,
     open: (load: () => Promise<unknown>) => (
       <UnPledgeWriteWidget
-        id={RELEASE_CASES.saved.id}
+        id={UNPLEDGE_CASES.saved.id}
         isBack={false}
         reShare={false}
         fromWeb

@@ -8,7 +8,7 @@ import type { CaseButtonRow, CaseFlow } from './case_rules';
 import styles from './case_page.module.css';
 
 /*
- * The frame of all six case screens (the form, the owner-handled screen and the detail of
+ * The frame of all six case screens (the form, the share-write screen and the detail of
  * both flows): the title bar with its action, the status container with its retry, and one
  * scrolling column of the four sections, then the buttons, which scroll with them.
  */

@@ -3,7 +3,7 @@ import type { CaseInput } from '../widgets/case_rows';
 
 /*
  * The inputs that both flows' case screens show alike, configured once; each flow's table
- * (PLEDGE_INPUTS, RELEASE_INPUTS) takes these and adds the rows only its record has.
+ * (PLEDGE_INPUTS, UNPLEDGE_INPUTS) takes these and adds the rows only its record has.
  */
 
 type Inputs = Record<

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
+import { UnPledgeAddBean } from '../bean/unpledge_add_bean';
 import {
   caseFormButtons,
   caseFormShares,
@@ -7,10 +7,10 @@ import {
   caseSignStatus,
   contractTileCount,
   idCardSample,
-  ownerHandledActions,
-  ownerHandledButtons,
-  ownerHandledPhotoRules,
-  ownerHandledSignStatus,
+  shareWriteActions,
+  shareWriteButtons,
+  shareWritePhotoRules,
+  shareWriteSignStatus,
   pledgeRows,
   regionText,
   signingAction,
@@ -48,7 +48,7 @@ describe('the form’s buttons', () => {
   });
 });
 
-describe('the owner-handled screen’s buttons and bar actions', () => {
+describe('the share-write screen’s buttons and bar actions', () => {
   it.each<[boolean, string | undefined, string]>([
     [false, 'D', '保存:secondary 提交:primary spread'],
     [false, 'W', '保存:primary centred'],
@@ -61,7 +61,7 @@ describe('the owner-handled screen’s buttons and bar actions', () => {
     [true, 'D', '提交:primary centred'],
     [true, 'W', '- centred'],
   ])('isBack %s, owner status %j: %s', (isBack, ownerHandleStatus, expected) => {
-    expect(shown(ownerHandledButtons({ isBack, ownerHandleStatus }))).toBe(expected);
+    expect(shown(shareWriteButtons({ isBack, ownerHandleStatus }))).toBe(expected);
   });
 
   it.each<[boolean, string | undefined, string | undefined, { reject: boolean; share: boolean }]>([
@@ -77,13 +77,13 @@ describe('the owner-handled screen’s buttons and bar actions', () => {
     [true, 'Y', 'Y', { reject: false, share: false }],
     [true, '', '', { reject: false, share: false }],
   ])('isBack %s, canRejectShare %j, canShare %j', (isBack, canRejectShare, canShare, expected) => {
-    expect(ownerHandledActions({ isBack, canRejectShare, canShare })).toEqual(expected);
+    expect(shareWriteActions({ isBack, canRejectShare, canShare })).toEqual(expected);
   });
 });
 
 describe('sign status and signing action', () => {
   it.each([
-    // on site, status → form's row, tap, owner-handled row
+    // on site, status → form's row, tap, share-write row
     [true, 'Y', 'signed', 'view', 'signed'],
     // Signed whoever handles the case: the signed form still opens.
     [false, 'Y', 'signed', 'view', 'signed'],
@@ -97,12 +97,12 @@ describe('sign status and signing action', () => {
     [true, '', 'toSign', 'sign', 'unsigned'],
     [false, '', 'unsigned', 'none', 'unsigned'],
   ] as const)(
-    'on site %s, status %j → %s, %s; owner-handled %s',
+    'on site %s, status %j → %s, %s; share-write %s',
     (isMe, status, form, tap, owner) => {
       expect(caseSignStatus(isMe, status)).toBe(form);
       expect(signingAction(isMe, status)).toBe(tap);
-      // The owner-handled screen never says "去签署".
-      expect(ownerHandledSignStatus(isMe, status)).toBe(owner);
+      // The share-write screen never says "去签署".
+      expect(shareWriteSignStatus(isMe, status)).toBe(owner);
     },
   );
 });
@@ -237,7 +237,7 @@ describe('the empty identity-card tiles', () => {
   });
 });
 
-describe('the pledge owner-handled screen’s photo tiles', () => {
+describe('the pledge share-write screen’s photo tiles', () => {
   it.each([
     // The power of attorney never has a cross here; the owner's photos only while on site.
     [true, false, { shown: true, cross: true }, { cross: true }],
@@ -247,7 +247,7 @@ describe('the pledge owner-handled screen’s photo tiles', () => {
   ])(
     'isMe %s, owner photo there %s: the owner photo %j, the card %j',
     (isMe, ownerScenePresent, ownerScene, idCard) => {
-      const rules = ownerHandledPhotoRules({ isMe, ownerScenePresent });
+      const rules = shareWritePhotoRules({ isMe, ownerScenePresent });
       expect(rules.powerOfAttorney).toEqual({ shown: true, cross: false, opens: false });
       expect(rules.ownerScene).toMatchObject(ownerScene);
       expect(rules.idCard).toMatchObject({ ...idCard, opens: false });

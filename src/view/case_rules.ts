@@ -9,7 +9,7 @@ import type { SignStatus } from '../widgets/sign_status_row';
 /** The two case flows: a mortgage registration and its release. */
 export type CaseFlow = 'pledge' | 'unpledge';
 
-/** Asked before a case is handed to its owner, on the form and the owner-handled screen. */
+/** Asked before a case is handed to its owner, on the form and the share-write screen. */
 export const SHARE_QUESTION = '请确保数据填写正确，分享后车辆基本信息和抵押人信息不可修改';
 
 const has = (text: string | null | undefined, part: string) => (text ?? '').includes(part);
@@ -72,8 +72,8 @@ export const caseFormShares = (isMe: boolean, reShare: boolean): boolean => !isM
  * submit it to the platform.
  */
 
-/** The owner-handled screen's bar actions, from how it was opened only; never on a returned case. */
-export function ownerHandledActions({
+/** The share-write screen's bar actions, from how it was opened only; never on a returned case. */
+export function shareWriteActions({
   isBack,
   canRejectShare,
   canShare,
@@ -89,10 +89,10 @@ export function ownerHandledActions({
 }
 
 /**
- * The owner-handled screen's buttons: "保存" unless opened from the returned list (white once
+ * The share-write screen's buttons: "保存" unless opened from the returned list (white once
  * the owner is done), "提交" when the owner is done ("D", by equality); spread only when both show.
  */
-export function ownerHandledButtons({
+export function shareWriteButtons({
   isBack,
   ownerHandleStatus,
 }: {
@@ -117,8 +117,8 @@ export function caseSignStatus(
   return isMe ? 'toSign' : 'unsigned';
 }
 
-/** The owner-handled screen's signing row: signed or not, never "去签署". */
-export function ownerHandledSignStatus(
+/** The share-write screen's signing row: signed or not, never "去签署". */
+export function shareWriteSignStatus(
   _isMe: boolean,
   contractOwnerSignStatus: string | null | undefined,
 ): SignStatus {
@@ -242,7 +242,7 @@ export function pledgeRows({
 }
 
 /**
- * How the pledge contract tiles show: `edit` on the form and the owner-handled screen (crosses
+ * How the pledge contract tiles show: `edit` on the form and the share-write screen (crosses
  * and an add tile while fewer than three), `view` on the read-only detail (neither).
  */
 export type ContractTilesMode = 'edit' | 'view';
@@ -272,8 +272,8 @@ export function idCardSample(side: IdCardSide, isMe: boolean, savedIdIndex: numb
     : 'assets/images/身份证国徽面.png';
 }
 
-/** How a photo tile of the pledge owner-handled screen behaves. */
-export interface OwnerHandledPhotoRule {
+/** How a photo tile of the pledge share-write screen behaves. */
+export interface ShareWritePhotoRule {
   /** The tile shows at all. */
   shown: boolean;
   /** A picture there carries the delete cross. */
@@ -283,17 +283,17 @@ export interface OwnerHandledPhotoRule {
 }
 
 /**
- * The pledge owner-handled screen's photo tiles. The power of attorney can be neither added
+ * The pledge share-write screen's photo tiles. The power of attorney can be neither added
  * nor deleted here: a deleted one could never come back, and every save would then be refused.
  * The owner's photos keep their crosses only while the owner is on site.
  */
-export function ownerHandledPhotoRules({
+export function shareWritePhotoRules({
   isMe,
   ownerScenePresent,
 }: {
   isMe: boolean;
   ownerScenePresent: boolean;
-}): Record<'powerOfAttorney' | 'ownerScene' | 'idCard', OwnerHandledPhotoRule> {
+}): Record<'powerOfAttorney' | 'ownerScene' | 'idCard', ShareWritePhotoRule> {
   return {
     powerOfAttorney: { shown: true, cross: false, opens: false },
     ownerScene: { shown: isMe || ownerScenePresent, cross: isMe, opens: true },

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fillNewReleaseCase } from '../test/case_flows';
+import { fillNewUnPledgeCase } from '../test/case_flows';
 import { CASE } from '../test/fake_back_end';
-import { PLEDGE_CASES, fillNewCase, caseSession, RELEASE_CASES } from '../test/case_harness';
+import { PLEDGE_CASES, fillNewCase, caseSession, UNPLEDGE_CASES } from '../test/case_harness';
 import { requestsSettled } from '../test/requests_in_flight';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
@@ -22,11 +22,11 @@ import { UnPledgeWriteWidget } from './unpledge_write_widget';
 
 const session = caseSession();
 
-const RELEASE_CASE = {
-  saved: RELEASE_CASES.saved.id,
-  notShared: RELEASE_CASES.notShared.id,
-  shared: RELEASE_CASES.shared.id,
-  ownerDone: RELEASE_CASES.ownerDone.id,
+const UNPLEDGE_CASE = {
+  saved: UNPLEDGE_CASES.saved.id,
+  notShared: UNPLEDGE_CASES.notShared.id,
+  shared: UNPLEDGE_CASES.shared.id,
+  ownerDone: UNPLEDGE_CASES.ownerDone.id,
 };
 
 /** Both flows: their paths, and each screen as its list opens it. */
@@ -63,14 +63,14 @@ const FLOWS = [
     save: `${CASE}save-release-mortgage`,
     update: `${CASE}update-release-mortgage`,
     made: () => vi.spyOn(UnPledgeAddViewModel.prototype, 'getAgentBusinessList'),
-    fill: (vm: unknown) => fillNewReleaseCase(vm as UnPledgeAddViewModel),
+    fill: (vm: unknown) => fillNewUnPledgeCase(vm as UnPledgeAddViewModel),
     form: (id?: string) => (
       <UnPledgeWriteWidget id={id} reShare={id !== undefined} isBack={false} fromWeb={false} />
     ),
-    formCase: RELEASE_CASE.notShared,
-    sharing: () => <UnPledgeShareWriteWidget businessId={RELEASE_CASE.shared} isBack={false} />,
+    formCase: UNPLEDGE_CASE.notShared,
+    sharing: () => <UnPledgeShareWriteWidget businessId={UNPLEDGE_CASE.shared} isBack={false} />,
     ownerDone: () => (
-      <UnPledgeShareWriteWidget businessId={RELEASE_CASE.ownerDone} isBack={false} />
+      <UnPledgeShareWriteWidget businessId={UNPLEDGE_CASE.ownerDone} isBack={false} />
     ),
   },
 ];
@@ -93,7 +93,7 @@ const requestsTo = async (path: string) =>
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe.each(FLOWS)('the $name screens while a send is out', (flow) => {
-  it('the owner-handled screen: "分享车主" twice tells the owner once', async () => {
+  it('the share-write screen: "分享车主" twice tells the owner once', async () => {
     const share = `${CASE}share-and-notify`;
     await session.fake.fault({ path: share, kind: 'delay', ms: 300, times: 1 });
     const view = await open(flow.sharing());
@@ -107,7 +107,7 @@ describe.each(FLOWS)('the $name screens while a send is out', (flow) => {
     expect(await requestsTo(share)).toBe(1);
   });
 
-  it('the owner-handled screen: the reject mark takes no tap during a platform submit; back does', async () => {
+  it('the share-write screen: the reject mark takes no tap during a platform submit; back does', async () => {
     await session.fake.fault({ path: flow.update, kind: 'delay', ms: 300, times: 1 });
     const view = await open(flow.ownerDone());
     fireEvent.click(button('提交'));

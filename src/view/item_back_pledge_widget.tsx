@@ -6,7 +6,7 @@ import type { PledgeCaseDestination } from './pledge_case_pages';
 
 /**
  * Where a returned case opens: the form when the agent handles it on site, otherwise the
- * owner-handled screen, which from this list offers neither sharing nor rejecting.
+ * share-write screen, which from this list offers neither sharing nor rejecting.
  */
 export function returnedCaseDestination(item: NListBean): PledgeCaseDestination {
   const id = item.id ?? '';

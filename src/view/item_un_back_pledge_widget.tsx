@@ -1,4 +1,4 @@
-import type { UnPledgeList } from '../bean/un_pledge_bean';
+import type { UnPledgeList } from '../bean/unpledge_bean';
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import {
   CaseListCard,
@@ -10,7 +10,7 @@ import { openUnPledgeCase, type UnPledgeCaseDestination } from './unpledge_case_
 
 /**
  * Where a returned case opens: the form, without the list's view model, when the agent handles
- * it on site; otherwise the owner-handled screen.
+ * it on site; otherwise the share-write screen.
  */
 export function returnedUnPledgeDestination(item: UnPledgeList): UnPledgeCaseDestination {
   const id = item.id ?? '';

@@ -3,14 +3,14 @@ import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
 import { CaseInputRow } from '../widgets/case_rows';
 import { PlateBox } from '../widgets/plate_box';
-import type { PledgeFormHost, PledgeSectionProps } from './pledge_form_host';
+import type { PledgeFormHost, PledgeSectionProps } from './pledge_case_host';
 import {
   PLEDGE_INPUTS,
   PLEDGE_PICKERS,
   PledgeChoiceRow,
   PledgePickerRow,
   type PledgeChoice,
-} from './pledge_form_rows';
+} from './pledge_case_rows';
 
 export const VIN_TIP = '选择可提供车辆识别代码则无需上传抵押物清单和抵押人声明书,否则反之';
 const CHANNEL_TIP =

@@ -4,7 +4,7 @@ import type { PledgeWriteWidgetProps } from './pledge_write_widget';
 
 export type { PledgeWriteWidgetProps };
 
-/** What the owner-handled case screen is opened with. */
+/** What the share-write screen is opened with. */
 export interface PledgeShareWriteWidgetProps {
   id: string;
   /** Opened from the returned list. */

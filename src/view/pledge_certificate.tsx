@@ -6,8 +6,8 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { VIN_TIP } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
-import type { PledgeCaseSectionProps } from './pledge_form_host';
-import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './case_rules';
+import type { PledgeCaseSectionProps } from './pledge_case_host';
+import { idCardSample, shareWritePhotoRules, type IdCardSide } from './case_rules';
 import styles from './pledge_case_rows.module.css';
 
 /*
@@ -98,25 +98,25 @@ const CollateralPhoto = memo(function CollateralPhoto({ host, model }: TileProps
 
 interface OwnerPhotoProps extends TileProps {
   /**
-   * On the owner-handled screen: the owner's photos show while there is one (or the owner is
+   * On the share-write screen: the owner's photos show while there is one (or the owner is
    * on site) and keep their crosses only while the owner is on site; the card's sides open
    * nothing there.
    */
-  ownerHandled?: boolean;
+  shareWrite?: boolean;
 }
 
 const OwnerScenePhoto = memo(function OwnerScenePhoto({
   host,
   model,
-  ownerHandled = false,
+  shareWrite = false,
   ownerScene,
 }: OwnerPhotoProps & {
   /** The form's rule for the owner's photo, from the page. */
   ownerScene: boolean;
 }) {
   const rule = useSelector(model, (m) =>
-    ownerHandled
-      ? ownerHandledPhotoRules({
+    shareWrite
+      ? shareWritePhotoRules({
           isMe: m.isMe,
           ownerScenePresent: (m.pledgeAddBean.ownerScenePhotoUrl ?? '') !== '',
         }).ownerScene
@@ -146,7 +146,7 @@ const IdCardTile = memo(function IdCardTile({
   host,
   model,
   side,
-  ownerHandled = false,
+  shareWrite = false,
 }: OwnerPhotoProps & { side: IdCardSide }) {
   const portrait = side === 'portrait';
   const [address, onSite, sample] = useSelector(model, (m) => {
@@ -163,8 +163,8 @@ const IdCardTile = memo(function IdCardTile({
     host.changePhoto(kind, model);
   }, [host, model, kind]);
   const onDelete = useCallback(() => model.resetPhoto(kind), [model, kind]);
-  const rule = ownerHandled
-    ? ownerHandledPhotoRules({ isMe: onSite, ownerScenePresent: false }).idCard
+  const rule = shareWrite
+    ? shareWritePhotoRules({ isMe: onSite, ownerScenePresent: false }).idCard
     : { cross: true, opens: onSite };
   return (
     <PhotoTile
@@ -180,15 +180,15 @@ const IdCardTile = memo(function IdCardTile({
 });
 
 /**
- * "影像件上传": every picture the case needs, each under its grey label. On the owner-handled
+ * "影像件上传": every picture the case needs, each under its grey label. On the share-write
  * screen the power of attorney can be neither added nor deleted, and the owner's photos
  * follow that screen's rules.
  */
 export const PledgeCertificate = memo(function PledgeCertificate({
-  ownerHandled = false,
+  shareWrite = false,
   shown,
   ...props
-}: PledgeCaseSectionProps & { ownerHandled?: boolean }) {
+}: PledgeCaseSectionProps & { shareWrite?: boolean }) {
   return (
     <>
       <PhotoLabel text="抵押权人授权委托书" />
@@ -197,8 +197,8 @@ export const PledgeCertificate = memo(function PledgeCertificate({
         kind={PhotoKind.powerOfAttorney}
         urlKey="finSqwtsPicUrl"
         name="抵押权人授权委托书"
-        showDelete={!ownerHandled}
-        opens={!ownerHandled}
+        showDelete={!shareWrite}
+        opens={!shareWrite}
       />
       <PhotoLabel text="抵押合同" />
       <ContractPhotos {...props} />
@@ -210,10 +210,10 @@ export const PledgeCertificate = memo(function PledgeCertificate({
         urlKey="agentScenePhotoUrl"
         name="代理人现场照"
       />
-      <OwnerScenePhoto {...props} ownerHandled={ownerHandled} ownerScene={shown.ownerScene} />
+      <OwnerScenePhoto {...props} shareWrite={shareWrite} ownerScene={shown.ownerScene} />
       <PhotoLabel text="抵押人证件照" />
-      <IdCardTile {...props} side="portrait" ownerHandled={ownerHandled} />
-      <IdCardTile {...props} side="emblem" ownerHandled={ownerHandled} />
+      <IdCardTile {...props} side="portrait" shareWrite={shareWrite} />
+      <IdCardTile {...props} side="emblem" shareWrite={shareWrite} />
     </>
   );
 });

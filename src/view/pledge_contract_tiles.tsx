@@ -12,7 +12,7 @@ export interface ContractTilesProps {
   /** The case's view model: its contract pictures, and the delete of one. */
   model: PledgeAddViewModel;
   /**
-   * `edit` (the form, the owner-handled screen): the pictures with their crosses and, while
+   * `edit` (the form, the share-write screen): the pictures with their crosses and, while
    * fewer than three, an add tile with its counter. `view` (the read-only detail): the first
    * three pictures only (an entry without an address shows the image tile's failure picture),
    * or one bare placeholder (the add icon, no text, no tap) when there is none.

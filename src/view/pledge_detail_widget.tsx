@@ -7,11 +7,11 @@ import { DetailChoiceRow, DetailRow, HandlingModeRow } from '../widgets/detail_r
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
-import { initPledgeCase } from './init_pledge_case';
+import { initPledgeCase } from './pledge_case_init';
 import { CaseFrame, CaseSections, PhotoDivider } from './case_frame';
 import { ContractTiles } from './pledge_contract_tiles';
 import { idCardSample, isSigned } from './case_rules';
-import { PLEDGE_PICKERS } from './pledge_form_rows';
+import { PLEDGE_PICKERS } from './pledge_case_rows';
 import rowStyles from './pledge_case_rows.module.css';
 import { openSignedForm } from './case_actions';
 

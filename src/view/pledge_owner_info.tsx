@@ -2,14 +2,14 @@ import { memo, useCallback } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
 import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { CaseInputRow, IdNumberRow as IdNumberRowView } from '../widgets/case_rows';
-import type { PledgeFormHost, PledgeSectionProps } from './pledge_form_host';
+import type { PledgeFormHost, PledgeSectionProps } from './pledge_case_host';
 import {
   PLEDGE_INPUTS,
   PLEDGE_PICKERS,
   PledgeChoiceRow,
   PledgePickerRow,
   type PledgeChoice,
-} from './pledge_form_rows';
+} from './pledge_case_rows';
 
 const ON_SITE: PledgeChoice = {
   label: '业务办理方式',

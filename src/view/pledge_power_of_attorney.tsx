@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { useSelector } from '../viewModel/selector';
 import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { VIN_TIP } from './pledge_base_info';
-import type { PledgeCaseSectionProps } from './pledge_form_host';
+import type { PledgeCaseSectionProps } from './pledge_case_host';
 import { caseSignStatus } from './case_rules';
 
 /**
@@ -15,7 +15,7 @@ export const PledgePowerOfAttorney = memo(function PledgePowerOfAttorney({
   shown: { statement },
   statusOf = caseSignStatus,
 }: PledgeCaseSectionProps & {
-  /** The status shown (the form's by default; the owner-handled screen never offers "去签署"). */
+  /** The status shown (the form's by default; the share-write screen never offers "去签署"). */
   statusOf?: (isMe: boolean, contractOwnerSignStatus: string | undefined) => SignStatus;
 }) {
   const status = useSelector(model, (m) =>

@@ -6,8 +6,8 @@ import { CaseInputRow, CasePickerRow, IdNumberRow as IdNumberRowView } from '../
 import { PlateBox } from '../widgets/plate_box';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import { VinInputRow } from './pledge_base_info';
-import type { PledgeCaseSectionProps } from './pledge_form_host';
-import { PLEDGE_INPUTS, PLEDGE_PICKERS } from './pledge_form_rows';
+import type { PledgeCaseSectionProps } from './pledge_case_host';
+import { PLEDGE_INPUTS, PLEDGE_PICKERS } from './pledge_case_rows';
 
 /*
  * The upper sections of a case handed to its owner: the form's rows, locked as the owner left

@@ -7,7 +7,7 @@ import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_v
 import { useSelector } from '../viewModel/selector';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
-import { initPledgeCase } from './init_pledge_case';
+import { initPledgeCase } from './pledge_case_init';
 import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
@@ -21,13 +21,8 @@ import {
 } from './case_actions';
 import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
 import { PledgeCertificate } from './pledge_certificate';
-import { usePledgeRows, type PledgeCaseHost } from './pledge_form_host';
-import {
-  isSigned,
-  ownerHandledActions,
-  ownerHandledButtons,
-  ownerHandledSignStatus,
-} from './case_rules';
+import { usePledgeRows, type PledgeCaseHost } from './pledge_case_host';
+import { isSigned, shareWriteActions, shareWriteButtons, shareWriteSignStatus } from './case_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
 
@@ -37,7 +32,7 @@ export type { PledgeShareWriteWidgetProps };
 type ShareType = 1 | 2;
 
 /**
- * What the owner-handled screen keeps for its life: the case's view model, and how it was
+ * What the share-write screen keeps for its life: the case's view model, and how it was
  * opened. It opens the screen's sheets and dialogs in the page's own context and ends the page.
  */
 export class PledgeShareWriteWidgetState implements PledgeCaseHost {
@@ -157,7 +152,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
 
 /** The reject icon and "分享车主", from how the screen was opened only. */
 function ShareWriteActions({ state }: { state: PledgeShareWriteWidgetState }) {
-  const { reject, share } = ownerHandledActions(state.widget);
+  const { reject, share } = shareWriteActions(state.widget);
   return (
     <OwnerCaseActions
       onReject={reject ? state.askReject : undefined}
@@ -173,7 +168,7 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
   state: PledgeShareWriteWidgetState;
 }) {
   const ownerHandleStatus = useSelector(state.viewModel, (m) => m.pledgeAddBean.ownerHandleStatus);
-  const row = ownerHandledButtons({
+  const row = shareWriteButtons({
     isBack: state.widget.isBack,
     ownerHandleStatus,
   });
@@ -218,8 +213,8 @@ const PledgeShareWritePage = memo(function PledgeShareWritePage({
         testId="pledge-share-write"
         baseInfo={<ShareWriteBaseInfo {...section} />}
         ownerInfo={<ShareWriteOwnerInfo {...section} />}
-        certificate={<PledgeCertificate {...section} ownerHandled />}
-        powerOfAttorney={<PledgePowerOfAttorney {...section} statusOf={ownerHandledSignStatus} />}
+        certificate={<PledgeCertificate {...section} shareWrite />}
+        powerOfAttorney={<PledgePowerOfAttorney {...section} statusOf={shareWriteSignStatus} />}
         buttons={<ShareWriteButtons state={state} />}
       />
     );

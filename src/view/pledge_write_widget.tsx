@@ -11,7 +11,7 @@ import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
-import { initPledgeCase } from './init_pledge_case';
+import { initPledgeCase } from './pledge_case_init';
 import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import {
   askShare,
@@ -24,7 +24,7 @@ import {
 import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
-import { usePledgeLocks, usePledgeRows, type PledgeFormHost } from './pledge_form_host';
+import { usePledgeLocks, usePledgeRows, type PledgeFormHost } from './pledge_case_host';
 import { caseFormButtons, caseFormShares, signingAction } from './case_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';

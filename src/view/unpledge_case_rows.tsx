@@ -13,7 +13,7 @@ import { idCardSample, regionText } from './case_rules';
 
 /*
  * The rows of a release case's sections as data, shared by the release form and the
- * owner-handled release screen and drawn by the case rows of widgets/case_rows; and the rows
+ * share-write release screen and drawn by the case rows of widgets/case_rows; and the rows
  * only a release has (the plate with its letter, the five photo slots).
  */
 
@@ -23,14 +23,14 @@ type Model = UnPledgeAddViewModel;
  * The set-up both release case screens share: the screen's own case view model, made once with
  * the screen's case id; it asks for the mortgagees, then for the case.
  */
-export function releaseCaseViewModel(id: string | undefined): UnPledgeAddViewModel {
+export function unPledgeCaseViewModel(id: string | undefined): UnPledgeAddViewModel {
   return new UnPledgeAddViewModel(id);
 }
 
 const DIGITS = /[0-9]/;
 
 /** The inputs of both sections, in the order of their rows. */
-export const RELEASE_INPUTS = {
+export const UNPLEDGE_INPUTS = {
   contractNo: CASE_INPUTS.contractNo,
   vin: CASE_INPUTS.vin,
   plate: {
@@ -48,7 +48,7 @@ export const RELEASE_INPUTS = {
     allowed: DIGITS,
     controller: (m) => m.ownerTelNumberController,
   },
-  /** The form's street line under the region; the owner-handled screen's one mailing field. */
+  /** The form's street line under the region; the share-write screen's one mailing field. */
   street: {
     label: '',
     hint: '请输入详细地址',
@@ -65,7 +65,7 @@ export const RELEASE_INPUTS = {
 } as const satisfies Record<string, CaseInput<Model>>;
 
 /** The chosen-value rows of both sections. */
-export const RELEASE_PICKERS = {
+export const UNPLEDGE_PICKERS = {
   mortgagee: { label: '抵押权人', value: (m) => m.unPledgeAddBean.finName ?? '' },
   /** The committed plate kind; one the dictionary lacks shows the empty text. */
   plateKind: {
@@ -98,7 +98,7 @@ export const PlateNumberRow = memo(function PlateNumberRow({
   return (
     <CaseInputRow
       model={model}
-      input={RELEASE_INPUTS.plate}
+      input={UNPLEDGE_INPUTS.plate}
       disabled={locked}
       leading={
         <>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { RELEASE_CASES } from '../../fake-server/seed';
+import { UNPLEDGE_CASES } from '../../fake-server/seed';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnPledgeList } from '../bean/un_pledge_bean';
+import { UnPledgeList } from '../bean/unpledge_bean';
 import { Resource, Status } from '../model/resource';
 import { caseSession } from '../test/case_harness';
 import { type FakeBackEnd } from '../test/fake_back_end';
@@ -27,7 +27,7 @@ async function tap(element: Element): Promise<void> {
   });
 }
 
-const ID = RELEASE_CASES.draft.id;
+const ID = UNPLEDGE_CASES.draft.id;
 const row = (fields: Record<string, string | null | undefined>) =>
   UnPledgeList.fromJson({ id: ID, ...fields });
 
@@ -194,12 +194,12 @@ describe('the release lists', () => {
       // Pending row 4 is with the owner, returned row 1 on site.
       await tap(card(pendingList(), 4));
       expect(share).toHaveBeenLastCalledWith(expect.anything(), {
-        businessId: RELEASE_CASES.shared.id,
+        businessId: UNPLEDGE_CASES.shared.id,
         isBack: false,
       });
       await tap(card(returnedList(), 0));
       expect(write).toHaveBeenLastCalledWith(expect.anything(), {
-        id: RELEASE_CASES.returnedOnSite.id,
+        id: UNPLEDGE_CASES.returnedOnSite.id,
         reShare: false,
         isBack: true,
         fromWeb: false,
@@ -218,11 +218,11 @@ describe('the release lists', () => {
   );
 
   it.each([
-    { list: 'pending', index: 1, id: RELEASE_CASES.saved.id, contractNo: 'JY202612180201' },
+    { list: 'pending', index: 1, id: UNPLEDGE_CASES.saved.id, contractNo: 'JY202612180201' },
     {
       list: 'returned',
       index: 2,
-      id: RELEASE_CASES.returnedShared.id,
+      id: UNPLEDGE_CASES.returnedShared.id,
       contractNo: 'JY202612010208',
     },
   ] as const)(

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../base/base_config';
 import {
   CASE,
-  RELEASE_CASES,
+  UNPLEDGE_CASES,
   dialog,
   openScreen,
   caseSession,
@@ -40,9 +40,9 @@ const bar = () => within(screen.getByRole('banner'));
 
 describe('the bar and the buttons follow the loaded case', () => {
   it.each([
-    ['pending, the owner done', RELEASE_CASES.ownerDone.id, false, ['驳回'], ['保存', '提交']],
-    ['pending, shared', RELEASE_CASES.shared.id, false, ['分享车主'], ['保存']],
-    ['returned, the owner done', RELEASE_CASES.returnedOwnerDone.id, true, [], ['提交']],
+    ['pending, the owner done', UNPLEDGE_CASES.ownerDone.id, false, ['驳回'], ['保存', '提交']],
+    ['pending, shared', UNPLEDGE_CASES.shared.id, false, ['分享车主'], ['保存']],
+    ['returned, the owner done', UNPLEDGE_CASES.returnedOwnerDone.id, true, [], ['提交']],
   ])('%s', async (_, id, isBack, actions, buttons) => {
     await openCase(id, isBack);
     const shownActions = bar()
@@ -55,7 +55,7 @@ describe('the bar and the buttons follow the loaded case', () => {
 
   it('before the case has come: no actions and "保存" alone', async () => {
     openScreen(
-      <UnPledgeShareWriteWidget businessId={RELEASE_CASES.ownerDone.id} isBack={false} />,
+      <UnPledgeShareWriteWidget businessId={UNPLEDGE_CASES.ownerDone.id} isBack={false} />,
       'unpledge-share-write',
     );
     expect(
@@ -70,7 +70,7 @@ describe('the bar and the buttons follow the loaded case', () => {
 
 describe('what can change here', () => {
   it('every field is disabled, the marks are fixed, no row opens a sheet', async () => {
-    await openCase(RELEASE_CASES.ownerDone.id);
+    await openCase(UNPLEDGE_CASES.ownerDone.id);
     for (const input of screen.getAllByRole('textbox')) expect(input).toBeDisabled();
     expect(screen.getByRole('textbox', { name: '邮寄地址' })).toHaveAttribute(
       'placeholder',
@@ -89,7 +89,7 @@ describe('what can change here', () => {
   });
 
   it('the owner away without a photo: no owner tile; the card sides grey, without taps or crosses', async () => {
-    await openCase(RELEASE_CASES.shared.id);
+    await openCase(UNPLEDGE_CASES.shared.id);
     expect(screen.queryByText('抵押人现场照')).toBeNull();
     expect(screen.queryByRole('img', { name: '扫描证件' })).toBeNull();
     const portrait = screen.getByLabelText('抵押人证件照人像面');
@@ -99,7 +99,7 @@ describe('what can change here', () => {
   });
 
   it('the owner’s own photo shows without a cross; the card sides carry none either', async () => {
-    await openCase(RELEASE_CASES.ownerDone.id);
+    await openCase(UNPLEDGE_CASES.ownerDone.id);
     const owner = screen.getByLabelText('抵押人现场照');
     expect(within(owner).getByTestId('loading-image')).toBeInTheDocument();
     expect(within(owner).queryByRole('button', { name: '删除' })).toBeNull();
@@ -110,7 +110,7 @@ describe('what can change here', () => {
 
   it('tile 0: the cross empties it, its sheet picks without asking for the camera, and the new picture shows', async () => {
     vi.spyOn(BaseConfig, 'isAndroid', 'get').mockReturnValue(true);
-    await openCase(RELEASE_CASES.ownerDone.id);
+    await openCase(UNPLEDGE_CASES.ownerDone.id);
     const tile = () => screen.getByLabelText('抵押权人授权委托书');
     fireEvent.click(within(tile()).getByRole('button', { name: '删除' }));
     expect(tile()).toHaveAttribute('data-photo', 'add');
@@ -132,7 +132,7 @@ describe('what can change here', () => {
 describe('rejecting and sharing', () => {
   it('a blank reason is refused and the dialog stays; "缺件" by text message sends the reason, the screen stays', async () => {
     const user = userEvent.setup();
-    const opened = await openCase(RELEASE_CASES.ownerDone.id);
+    const opened = await openCase(UNPLEDGE_CASES.ownerDone.id);
     fireEvent.click(bar().getByRole('button', { name: '驳回' }));
     const reason = screen.getByRole('textbox', { name: '请填写退回原因:' });
     await user.type(reason, '   ');
@@ -145,21 +145,21 @@ describe('rejecting and sharing', () => {
     fireEvent.click(dialog('驳回').getByRole('button', { name: '分享到短信' }));
     await vi.waitFor(() => expect(session.toasts).toContain('驳回成功'));
     expect(await session.bodies(REJECT)).toEqual([
-      { id: RELEASE_CASES.ownerDone.id, rejectReason: '缺件', notifyMode: 'SMS' },
+      { id: UNPLEDGE_CASES.ownerDone.id, rejectReason: '缺件', notifyMode: 'SMS' },
     ]);
     expect(routeNames(opened.navigator)).toEqual(['home', 'unpledge-share-write']);
     expect(opened.popped()).toBe(false);
   });
 
   it('"分享车主" → "确定" → WeChat: only the share is asked for, the card carries the default title', async () => {
-    const opened = await openCase(RELEASE_CASES.shared.id);
+    const opened = await openCase(UNPLEDGE_CASES.shared.id);
     fireEvent.click(bar().getByText('分享车主'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     fireEvent.click(dialog('分享').getByRole('button', { name: '分享到微信' }));
     await vi.waitFor(() => expect(session.weChat.shares).toHaveLength(1));
     expect(session.weChat.shares[0]!.title).toBe('尊敬的车主您好，您有一笔解押业务待处理');
     expect(await session.bodies(SHARE)).toEqual([
-      { id: RELEASE_CASES.shared.id, notifyMode: 'MINIAPP' },
+      { id: UNPLEDGE_CASES.shared.id, notifyMode: 'MINIAPP' },
     ]);
     expect(await session.bodies(UPDATE)).toEqual([]);
     expect(opened.popped()).toBe(false);
@@ -168,34 +168,34 @@ describe('rejecting and sharing', () => {
 
 describe('saving and submitting', () => {
   it('"保存" pops "success"; the back icon pops nothing', async () => {
-    const saved = await openCase(RELEASE_CASES.ownerDone.id);
+    const saved = await openCase(UNPLEDGE_CASES.ownerDone.id);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await saved.result).toBe('success');
     expect(session.toasts).toEqual(['保存成功']);
     expect((await session.bodies(UPDATE)).map((b) => b.submitType)).toEqual(['TempSave']);
 
-    const left = await openCase(RELEASE_CASES.ownerDone.id);
+    const left = await openCase(UNPLEDGE_CASES.ownerDone.id);
     fireEvent.click(bar().getByRole('button', { name: '返回' }));
     expect(await left.result).toBeUndefined();
   });
 
   it('"提交" submits to the platform and pops "success"', async () => {
-    const opened = await openCase(RELEASE_CASES.returnedOwnerDone.id, true);
+    const opened = await openCase(UNPLEDGE_CASES.returnedOwnerDone.id, true);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(await opened.result).toBe('success');
     expect(session.toasts).toEqual(['提交成功']);
   });
 
   it('an unsigned form reads "未签署" and opens nothing; a signed one opens view-only', async () => {
-    await session.fake.shapeCase(RELEASE_CASES.shared.id, {
+    await session.fake.shapeCase(UNPLEDGE_CASES.shared.id, {
       set: { contractOwnerSignStatus: 'N' },
     });
-    const unsigned = await openCase(RELEASE_CASES.shared.id);
+    const unsigned = await openCase(UNPLEDGE_CASES.shared.id);
     fireEvent.click(screen.getByText('未签署'));
     await settle();
     expect(routeNames(unsigned.navigator)).toEqual(['home', 'unpledge-share-write']);
     fireEvent.click(bar().getByRole('button', { name: '返回' }));
-    const signed = await openCase(RELEASE_CASES.ownerDone.id);
+    const signed = await openCase(UNPLEDGE_CASES.ownerDone.id);
     fireEvent.click(screen.getByText('已签署'));
     expect(routeNames(signed.navigator)).toEqual(['home', 'unpledge-share-write', 'web-view']);
   });

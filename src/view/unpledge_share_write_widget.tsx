@@ -18,17 +18,12 @@ import {
 import {
   PHOTO_NAMES,
   PlateNumberRow,
-  RELEASE_INPUTS,
-  RELEASE_PICKERS,
+  UNPLEDGE_INPUTS,
+  UNPLEDGE_PICKERS,
   SlotTile,
-  releaseCaseViewModel,
+  unPledgeCaseViewModel,
 } from './unpledge_case_rows';
-import {
-  isSigned,
-  ownerHandledActions,
-  ownerHandledButtons,
-  ownerHandledSignStatus,
-} from './case_rules';
+import { isSigned, shareWriteActions, shareWriteButtons, shareWriteSignStatus } from './case_rules';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -38,7 +33,7 @@ export interface UnPledgeShareWriteWidgetProps {
 }
 
 /** The one mailing field of this screen: the owner's address as the owner left it. */
-const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint: '请输入邮寄地址' };
+const MAILING_ADDRESS = { ...UNPLEDGE_INPUTS.street, label: '邮寄地址', hint: '请输入邮寄地址' };
 
 /** 1 hands the case to the owner again, 2 sends it back to the owner with a reason. */
 type ShareMode = { type: 1 } | { type: 2; reason: string };
@@ -126,25 +121,25 @@ function UnPledgeShareWritePage({
   const context = useBuildContext();
   const [state] = useState(() => new UnPledgeShareWriteWidgetState(context, model, widget));
   const bean = model.unPledgeAddBean;
-  const actions = ownerHandledActions({
+  const actions = shareWriteActions({
     isBack: widget.isBack,
     canRejectShare: bean.canRejectShare,
     canShare: bean.canShare,
   });
-  const buttons = ownerHandledButtons({
+  const buttons = shareWriteButtons({
     isBack: widget.isBack,
     ownerHandleStatus: bean.ownerHandleStatus,
   });
   const { isMe } = model;
   const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
-  const { contractNo, vin, name, phone, postalCode } = RELEASE_INPUTS;
+  const { contractNo, vin, name, phone, postalCode } = UNPLEDGE_INPUTS;
 
   const baseInfo = (
     <>
-      <CasePickerRow model={model} picker={RELEASE_PICKERS.mortgagee} locked />
+      <CasePickerRow model={model} picker={UNPLEDGE_PICKERS.mortgagee} locked />
       <CaseInputRow model={model} input={contractNo} disabled />
       <CaseInputRow model={model} input={vin} disabled />
-      <CasePickerRow model={model} picker={RELEASE_PICKERS.plateKind} locked />
+      <CasePickerRow model={model} picker={UNPLEDGE_PICKERS.plateKind} locked />
       <PlateNumberRow model={model} locked />
     </>
   );
@@ -159,9 +154,9 @@ function UnPledgeShareWritePage({
         firstChosen={false}
         locked
       />
-      <CasePickerRow model={model} picker={RELEASE_PICKERS.idType} locked />
+      <CasePickerRow model={model} picker={UNPLEDGE_PICKERS.idType} locked />
       {/* The icon shows while the owner is here, and does nothing. */}
-      <IdNumberRow model={model} input={RELEASE_INPUTS.idNumber} disabled scanShown={isMe} />
+      <IdNumberRow model={model} input={UNPLEDGE_INPUTS.idNumber} disabled scanShown={isMe} />
       <CaseInputRow model={model} input={name} disabled />
       <CaseInputRow model={model} input={phone} disabled />
       <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />
@@ -190,7 +185,7 @@ function UnPledgeShareWritePage({
   const signed = isSigned(bean.contractOwnerSignStatus);
   const powerOfAttorney = (
     <CaseSignRow
-      status={ownerHandledSignStatus(isMe, bean.contractOwnerSignStatus)}
+      status={shareWriteSignStatus(isMe, bean.contractOwnerSignStatus)}
       onTap={signed ? state.viewSigned : undefined}
     />
   );
@@ -227,7 +222,7 @@ function UnPledgeShareWritePage({
 export function UnPledgeShareWriteWidget(props: UnPledgeShareWriteWidgetProps) {
   return (
     <ViewModelProvider
-      model={() => releaseCaseViewModel(props.businessId)}
+      model={() => unPledgeCaseViewModel(props.businessId)}
       builder={(_context, model) => <UnPledgeShareWritePage model={model} widget={props} />}
     />
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { UnPledgeList } from '../bean/un_pledge_bean';
+import type { UnPledgeList } from '../bean/unpledge_bean';
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import {
   CASE_INCOMPLETE,
@@ -19,7 +19,7 @@ export function unPledgeStatusLine(item: UnPledgeList): CaseStatusLine {
 }
 
 /**
- * Where a pending case opens: the owner-handled screen while the case is with the owner (not
+ * Where a pending case opens: the share-write screen while the case is with the owner (not
  * on site, and not handed over and come back with "N"); otherwise the form, which offers the
  * share again for a case that came back from the owner.
  */

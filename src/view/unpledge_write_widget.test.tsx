@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../base/base_config';
 import {
   CASE,
-  RELEASE_CASES,
+  UNPLEDGE_CASES,
   dialog,
   openScreen,
   caseSession,
@@ -200,7 +200,7 @@ describe('a new case', () => {
 
 describe('a loaded case', () => {
   it('signed ("YQS"): read-only but the three postal rows; "保存" secondary and "提交"', async () => {
-    await openLoaded(RELEASE_CASES.signed.id);
+    await openLoaded(UNPLEDGE_CASES.signed.id);
     for (const name of [
       '抵押合同编号',
       '车辆识别代码',
@@ -228,7 +228,7 @@ describe('a loaded case', () => {
   });
 
   it('handed back by the owner (reShare): no arrow on "证件类型", "分享车主" in the bar', async () => {
-    await openLoaded(RELEASE_CASES.notShared.id, { reShare: true });
+    await openLoaded(UNPLEDGE_CASES.notShared.id, { reShare: true });
     expect(hasArrow('证件类型')).toBe(false);
     fireEvent.click(screen.getByText('证件类型'));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -238,18 +238,18 @@ describe('a loaded case', () => {
   });
 
   it.each([
-    ['returned and signed', RELEASE_CASES.signed.id, ['提交']],
-    ['returned and unsigned', RELEASE_CASES.saved.id, []],
+    ['returned and signed', UNPLEDGE_CASES.signed.id, ['提交']],
+    ['returned and unsigned', UNPLEDGE_CASES.saved.id, []],
   ])('%s: %j', async (_, id, labels) => {
     await openLoaded(id, { isBack: true });
     expect(buttonLabels()).toEqual(labels);
   });
 
   it('plate characters the lists lack show in their boxes; an unknown document type shows nothing', async () => {
-    await session.fake.shapeCase(RELEASE_CASES.saved.id, {
+    await session.fake.shapeCase(UNPLEDGE_CASES.saved.id, {
       set: { vehiclePlateNumber: '使I12345', ownerIdcardType: 'Z', vehiclePlateType: '99' },
     });
-    await openLoaded(RELEASE_CASES.saved.id);
+    await openLoaded(UNPLEDGE_CASES.saved.id);
     expect(screen.getByRole('button', { name: '号牌省份' })).toHaveTextContent('使');
     expect(screen.getByRole('button', { name: '号牌字母' })).toHaveTextContent('I');
     expect(textbox('号牌号码')).toHaveValue('12345');
@@ -259,7 +259,7 @@ describe('a loaded case', () => {
 
   it('a case that cannot be loaded shows "页面跑丢了," and its retry loads it', async () => {
     await session.fake.fault({ path: `${CASE}detail`, kind: 'http', status: 500, times: 1 });
-    openForm({ id: RELEASE_CASES.saved.id });
+    openForm({ id: UNPLEDGE_CASES.saved.id });
     expect(await screen.findByText('页面跑丢了,')).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
     await loaded();
@@ -271,7 +271,7 @@ describe('saving and submitting', () => {
   it('"保存" pops "success"; a platform submit too, and from the browser it reloads the pending list', async () => {
     const list = new UnPledgeViewModel(new TextEditingController());
     list.nPageNum = 3;
-    const form = await openLoaded(RELEASE_CASES.signed.id, {
+    const form = await openLoaded(UNPLEDGE_CASES.signed.id, {
       fromWeb: true,
       unPledgeViewModel: list,
     });
@@ -284,10 +284,10 @@ describe('saving and submitting', () => {
   });
 
   it('the back icon pops false and a fromWeb form without a list reloads nothing; the platform back pops nothing', async () => {
-    const form = await openLoaded(RELEASE_CASES.saved.id, { fromWeb: true });
+    const form = await openLoaded(UNPLEDGE_CASES.saved.id, { fromWeb: true });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await form.result).toBe(false);
-    const again = await openLoaded(RELEASE_CASES.saved.id);
+    const again = await openLoaded(UNPLEDGE_CASES.saved.id);
     act(() => void again.navigator.pop());
     expect(await again.result).toBeUndefined();
     await settle();
@@ -298,7 +298,7 @@ describe('saving and submitting', () => {
 describe('signing', () => {
   it('"去签署" submits and the signing page takes the form\'s place, with the id and the list', async () => {
     const list = new UnPledgeViewModel(new TextEditingController());
-    const form = await openLoaded(RELEASE_CASES.saved.id, { unPledgeViewModel: list });
+    const form = await openLoaded(UNPLEDGE_CASES.saved.id, { unPledgeViewModel: list });
     fireEvent.click(screen.getByText('去签署'));
     expect(await form.result).toBe('success');
     expect((await session.bodies(UPDATE)).map((b) => b.submitType)).toEqual(['Submit']);
@@ -307,10 +307,10 @@ describe('signing', () => {
       type: LazyWebViewWidget,
       props: {
         url: expect.stringContaining(
-          `esign-owner-sign.html?id=${RELEASE_CASES.saved.id}`,
+          `esign-owner-sign.html?id=${UNPLEDGE_CASES.saved.id}`,
         ) as unknown,
         title: '',
-        id: RELEASE_CASES.saved.id,
+        id: UNPLEDGE_CASES.saved.id,
         type: 3,
         unPledgeViewModel: list,
       },
@@ -321,17 +321,17 @@ describe('signing', () => {
     await session.fake.fault({
       path: UPDATE,
       kind: 'body',
-      body: `{"code":200,"msg":"ok","data":{"resId":"${RELEASE_CASES.saved.id}","ownerSignUrl":7}}`,
+      body: `{"code":200,"msg":"ok","data":{"resId":"${UNPLEDGE_CASES.saved.id}","ownerSignUrl":7}}`,
     });
-    const form = await openLoaded(RELEASE_CASES.saved.id);
+    const form = await openLoaded(UNPLEDGE_CASES.saved.id);
     fireEvent.click(screen.getByText('去签署'));
     expect(await form.result).toBe('success');
     expect(routeNames(form.navigator)).toEqual(['home']);
   });
 
   it('a failed check keeps the form and opens nothing', async () => {
-    await session.fake.shapeCase(RELEASE_CASES.saved.id, { set: { postalCode: '' } });
-    const form = await openLoaded(RELEASE_CASES.saved.id);
+    await session.fake.shapeCase(UNPLEDGE_CASES.saved.id, { set: { postalCode: '' } });
+    const form = await openLoaded(UNPLEDGE_CASES.saved.id);
     fireEvent.click(screen.getByText('去签署'));
     expect(session.toasts).toEqual(['邮编不能为空']);
     await settle();
@@ -340,7 +340,7 @@ describe('signing', () => {
   });
 
   it('a signed form opens view-only over the form', async () => {
-    const form = await openLoaded(RELEASE_CASES.signed.id);
+    const form = await openLoaded(UNPLEDGE_CASES.signed.id);
     fireEvent.click(screen.getByText('已签署'));
     expect(routeNames(form.navigator)).toEqual(['home', 'unpledge-write', 'web-view']);
     expect(topRoute(form.navigator).element).toMatchObject({
@@ -352,7 +352,7 @@ describe('signing', () => {
 
 describe('sharing', () => {
   async function shareBy(entry: '分享到短信' | '分享到微信') {
-    const form = await openLoaded(RELEASE_CASES.notShared.id, { reShare: true });
+    const form = await openLoaded(UNPLEDGE_CASES.notShared.id, { reShare: true });
     fireEvent.click(screen.getByText('分享车主'));
     const confirm = screen.getByRole('dialog');
     expect(confirm).toHaveTextContent('请确保数据填写正确，分享后车辆基本信息和抵押人信息不可修改');
@@ -368,7 +368,7 @@ describe('sharing', () => {
     const form = await shareBy('分享到短信');
     expect((await session.bodies(UPDATE)).map((b) => b.submitType)).toEqual(['Submit']);
     expect(await session.bodies(SHARE)).toEqual([
-      { id: RELEASE_CASES.notShared.id, notifyMode: 'SMS' },
+      { id: UNPLEDGE_CASES.notShared.id, notifyMode: 'SMS' },
     ]);
     expect(session.toasts).toEqual(['分享成功']);
     for (const name of ['请输入详细地址', '邮编', '抵押合同编号'])
@@ -389,7 +389,7 @@ describe('sharing', () => {
   });
 
   it('"取消" in the confirmation leaves the form as it was', async () => {
-    const form = await openLoaded(RELEASE_CASES.notShared.id, { reShare: true });
+    const form = await openLoaded(UNPLEDGE_CASES.notShared.id, { reShare: true });
     fireEvent.click(screen.getByText('分享车主'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     expect(routeNames(form.navigator)).toEqual(['home', 'unpledge-write']);
@@ -402,7 +402,7 @@ describe('photos', () => {
   });
 
   it('the cross clears a tile to its add icon; the picture picked there shows, and only its tile renders again', async () => {
-    await openLoaded(RELEASE_CASES.saved.id);
+    await openLoaded(UNPLEDGE_CASES.saved.id);
     const tile = () => screen.getByLabelText('抵押权人授权委托书');
     fireEvent.click(within(tile()).getByRole('button', { name: '删除' }));
     expect(tile()).toHaveAttribute('data-photo', 'add');
@@ -422,10 +422,10 @@ describe('photos', () => {
     [false, 3, []],
   ])('Android %s, slot %i: "拍照" asks for the camera first %j', async (android, slot, asked) => {
     vi.spyOn(BaseConfig, 'isAndroid', 'get').mockReturnValue(android);
-    await session.fake.shapeCase(RELEASE_CASES.saved.id, {
+    await session.fake.shapeCase(UNPLEDGE_CASES.saved.id, {
       set: { finSqwtsPic: '', finSqwtsPicUrl: '', ownerIdcardPhoto1: '', ownerIdcardPhoto1Url: '' },
     });
-    await openLoaded(RELEASE_CASES.saved.id);
+    await openLoaded(UNPLEDGE_CASES.saved.id);
     const name = slot === 3 ? '抵押人证件照人像面' : '抵押权人授权委托书';
     fireEvent.click(screen.getByRole('button', { name }));
     fireEvent.click(dialog('上传照片').getByRole('button', { name: '拍照' }));

@@ -24,10 +24,10 @@ import { askShare, openPhotoSheet, openSignedForm, showShareSheet } from './case
 import {
   PHOTO_NAMES,
   PlateNumberRow,
-  RELEASE_INPUTS,
-  RELEASE_PICKERS,
+  UNPLEDGE_INPUTS,
+  UNPLEDGE_PICKERS,
   SlotTile,
-  releaseCaseViewModel,
+  unPledgeCaseViewModel,
 } from './unpledge_case_rows';
 import { caseFormButtons, caseFormShares, caseSignStatus, isSigned } from './case_rules';
 import { useCaseLocks } from './case_locks';
@@ -270,13 +270,13 @@ function UnPledgeWritePage({
     reShare: widget.reShare,
     stage: bean.stage,
   });
-  const { contractNo, vin, name, phone, street, postalCode } = RELEASE_INPUTS;
+  const { contractNo, vin, name, phone, street, postalCode } = UNPLEDGE_INPUTS;
 
   const baseInfo = (
     <>
       <CasePickerRow
         model={model}
-        picker={RELEASE_PICKERS.mortgagee}
+        picker={UNPLEDGE_PICKERS.mortgagee}
         locked={locked}
         onOpen={state.showSheet}
       />
@@ -284,7 +284,7 @@ function UnPledgeWritePage({
       <CaseInputRow model={model} input={vin} disabled={locked} />
       <CasePickerRow
         model={model}
-        picker={RELEASE_PICKERS.plateKind}
+        picker={UNPLEDGE_PICKERS.plateKind}
         locked={locked}
         onOpen={state.showPlateKinds}
       />
@@ -307,13 +307,13 @@ function UnPledgeWritePage({
       />
       <CasePickerRow
         model={model}
-        picker={RELEASE_PICKERS.idType}
+        picker={UNPLEDGE_PICKERS.idType}
         locked={!locks.idType}
         onOpen={state.showIdTypes}
       />
       <IdNumberRow
         model={model}
-        input={RELEASE_INPUTS.idNumber}
+        input={UNPLEDGE_INPUTS.idNumber}
         disabled={locked}
         scanShown={locks.scan}
         onScan={state.scan}
@@ -322,7 +322,7 @@ function UnPledgeWritePage({
       <CaseInputRow model={model} input={phone} disabled={locked} />
       <CasePickerRow
         model={model}
-        picker={RELEASE_PICKERS.region}
+        picker={UNPLEDGE_PICKERS.region}
         locked={!locks.postal}
         onOpen={state.pickRegion}
       />
@@ -389,7 +389,7 @@ function UnPledgeWritePage({
 export function UnPledgeWriteWidget(props: UnPledgeWriteWidgetProps) {
   return (
     <ViewModelProvider
-      model={() => releaseCaseViewModel(props.id)}
+      model={() => unPledgeCaseViewModel(props.id)}
       builder={(_context, model) => <UnPledgeWritePage model={model} widget={props} />}
     />
   );

@@ -21,7 +21,7 @@ import {
 
 // The forms the browser re-opens, as their props: the real ones would load a case.
 const pledgeForms = vi.hoisted(() => [] as unknown[]);
-const releaseForms = vi.hoisted(() => [] as unknown[]);
+const unPledgeForms = vi.hoisted(() => [] as unknown[]);
 vi.mock('./lazy_screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./lazy_screens')>()),
   LazyPledgeWriteWidget: (props: unknown) => {
@@ -29,7 +29,7 @@ vi.mock('./lazy_screens', async (importOriginal) => ({
     return <div data-testid="pledge-form" />;
   },
   LazyUnPledgeWriteWidget: (props: unknown) => {
-    releaseForms.push(props);
+    unPledgeForms.push(props);
     return <div data-testid="unpledge-write" />;
   },
 }));
@@ -49,8 +49,8 @@ describe('what follows the browser', () => {
     [2, 'c1', 'back', false, 'pledgeForm'],
     [2, undefined, 'done', false, 'none'],
     [2, undefined, 'back', false, 'none'],
-    [3, 'c1', 'done', false, 'releaseForm'],
-    [3, 'c1', 'back', false, 'releaseForm'],
+    [3, 'c1', 'done', false, 'unPledgeForm'],
+    [3, 'c1', 'back', false, 'unPledgeForm'],
     [3, undefined, 'back', false, 'none'],
   ])('type %s, id %s, %s, only page %s → %s', (type, id, trigger, isOnlyPage, follow) => {
     expect(followUpOf({ type, id, trigger, isOnlyPage })).toBe(follow);
@@ -81,11 +81,11 @@ describe('WebViewWidget', () => {
     webView.reset();
     permissions.reset();
     pledgeForms.length = 0;
-    releaseForms.length = 0;
+    unPledgeForms.length = 0;
   });
 
   const pledgeList = { kind: 'pledge list view model' } as unknown as PledgeViewModel;
-  const releaseList = { kind: 'release list view model' } as unknown as UnPledgeViewModel;
+  const unPledgeList = { kind: 'release list view model' } as unknown as UnPledgeViewModel;
 
   /** The browser over a list page, as the case forms open it. */
   function overList(props: WebViewWidgetProps) {
@@ -119,7 +119,7 @@ describe('WebViewWidget', () => {
       id: '1927481350214230003',
       type: 2,
       pledgeViewModel: pledgeList,
-      unPledgeViewModel: releaseList,
+      unPledgeViewModel: unPledgeList,
     });
     const before = view.navigator.stack[0]!;
     act(() => browser.last!.handlers.onDone());
@@ -143,20 +143,20 @@ describe('WebViewWidget', () => {
       title: '',
       id: 'r1',
       type: 3,
-      unPledgeViewModel: releaseList,
+      unPledgeViewModel: unPledgeList,
     });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
     expect(names(view)).toEqual(['home', 'unpledge-write']);
-    expect(releaseForms).toEqual([
+    expect(unPledgeForms).toEqual([
       {
         id: 'r1',
         reShare: false,
         isBack: false,
-        unPledgeViewModel: releaseList,
+        unPledgeViewModel: unPledgeList,
         fromWeb: true,
       } satisfies UnPledgeWriteWidgetProps,
     ]);
-    expect((releaseForms[0] as UnPledgeWriteWidgetProps).unPledgeViewModel).toBe(releaseList);
+    expect((unPledgeForms[0] as UnPledgeWriteWidgetProps).unPledgeViewModel).toBe(unPledgeList);
   });
 
   it('the back icon of the authorisation page leads to the question, "done" only closes it', () => {

@@ -55,7 +55,7 @@ export function reloadsOnRefusal(lastReloadAt: number | undefined, now: number):
 export type Trigger = 'done' | 'back';
 
 /** What takes the browser's place when it closes. */
-export type FollowUp = 'none' | 'skip' | 'pledgeForm' | 'releaseForm';
+export type FollowUp = 'none' | 'skip' | 'pledgeForm' | 'unPledgeForm';
 
 /**
  * The page that follows the browser. "done" and the back icon agree for types 1 to 3; on
@@ -70,7 +70,7 @@ export function followUpOf(input: {
 }): FollowUp {
   const { type, id, trigger, isOnlyPage } = input;
   if (id !== undefined && type === 2) return 'pledgeForm';
-  if (id !== undefined && type === 3) return 'releaseForm';
+  if (id !== undefined && type === 3) return 'unPledgeForm';
   if (type === 0 && (trigger === 'back' || isOnlyPage)) return 'skip';
   return 'none';
 }
@@ -88,7 +88,7 @@ function followUpPage(follow: FollowUp, props: WebViewWidgetProps): ReactNode {
         pledgeViewModel: props.pledgeViewModel,
         fromWeb: true,
       });
-    case 'releaseForm':
+    case 'unPledgeForm':
       // Signed: the form again on the case, neither returned nor handed back by the owner.
       return createElement(LazyUnPledgeWriteWidget, {
         id: props.id!,
@@ -105,7 +105,7 @@ function followUpPage(follow: FollowUp, props: WebViewWidgetProps): ReactNode {
 const FOLLOW_UP_NAMES: Record<Exclude<FollowUp, 'none'>, string> = {
   skip: 'skip',
   pledgeForm: 'pledge-write',
-  releaseForm: 'unpledge-write',
+  unPledgeForm: 'unpledge-write',
 };
 
 /** Closes the browser page and opens what follows in its place, in one step. */

@@ -6,7 +6,7 @@ import type { ShareCode } from '../bean/share_code';
 import { UploadBean } from '../bean/upload_bean';
 import { PledgeModel } from '../model/pledge_model';
 import { Resource, Status } from '../model/resource';
-import { UnPledgeModel, type NotifyMode } from '../model/un_pledge_model';
+import { UnPledgeModel, type NotifyMode } from '../model/unpledge_model';
 import { UploadModel, UploadPath } from '../model/upload_model';
 import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
@@ -25,7 +25,7 @@ export interface CaseFlowTraits {
   cardTitles: { share: string; reject: string };
   /** Of two mortgagees or dictionary entries that match a loaded case, which one it takes. */
   matchWins: 'first' | 'last';
-  /** The owner-handled screen's reject shows the loading box while it is out. */
+  /** The share-write screen's reject shows the loading box while it is out. */
   rejectShowsLoading: boolean;
 }
 

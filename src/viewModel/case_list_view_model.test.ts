@@ -12,7 +12,7 @@ import { UnPledgeViewModel } from './unpledge_view_model';
 vi.mock('../model/page_size', () => ({ PAGE_SIZE: 2 }));
 
 const PLEDGE_LIST = '/app-api/agent/business/mortgage-list';
-const RELEASE_LIST = '/app-api/agent/business/release-mortgage-list';
+const UNPLEDGE_LIST = '/app-api/agent/business/release-mortgage-list';
 const DELETE_PATH = '/app-api/agent/business/delete-business';
 
 let fake: FakeBackEnd;
@@ -46,7 +46,7 @@ const lists = [
   { list: 'the returned pledge list', path: PLEDGE_LIST, make: () => pledgeList(1) },
   {
     list: 'the returned release list',
-    path: RELEASE_LIST,
+    path: UNPLEDGE_LIST,
     make: () => {
       const vm = new UnPledgeViewModel(new TextEditingController());
       const list = vm.yRefreshController;

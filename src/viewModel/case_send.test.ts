@@ -68,7 +68,7 @@ describe.each(FLOWS)('one send at a time ($name)', (flow) => {
       shareSubmit,
       { save: 1, share: 1 },
     ],
-    ['share + share, the owner-handled screen', 'ownerDone', 'share', notify, notify, { share: 1 }],
+    ['share + share, the share-write screen', 'ownerDone', 'share', notify, notify, { share: 1 }],
     ['submit + platform submit', 'signed', 'update', sign, submitPlatform, { update: 1 }],
     ['reject + submit', 'ownerDone', 'reject', reject, sign, { reject: 1 }],
     ['photo + save', 'new', 'upload', photo, save, { upload: 1 }],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyBusinessModel } from '../model/my_business_model';
 import { PledgeModel } from '../model/pledge_model';
 import { Resource, Status } from '../model/resource';
-import { UnPledgeModel } from '../model/un_pledge_model';
+import { UnPledgeModel } from '../model/unpledge_model';
 import { HttpDio } from '../net/http_dio';
 import { PagedListController } from './paged_list_controller';
 

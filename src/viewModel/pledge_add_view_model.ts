@@ -6,7 +6,7 @@ import { PledgeAddBean1 } from '../bean/pledge_add_bean1';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import type { ShareCode } from '../bean/share_code';
 import { Resource, Status } from '../model/resource';
-import type { NotifyMode } from '../model/un_pledge_model';
+import type { NotifyMode } from '../model/unpledge_model';
 import { UploadPath } from '../model/upload_model';
 import { HttpApi } from '../net/http_api';
 import type { ImageSource } from '../platform/image_picker';

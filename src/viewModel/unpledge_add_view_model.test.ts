@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
-import { RELEASE_CASES } from '../../fake-server/seed';
+import { UNPLEDGE_CASES } from '../../fake-server/seed';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type BuildContext } from '../base/navigator';
 import { DictionariesBean } from '../bean/dictionaries_bean';
 import type { ShareCode } from '../bean/share_code';
-import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
+import { UnPledgeAddBean } from '../bean/unpledge_add_bean';
 import type { UnpledgeResult } from '../bean/unpledge_result';
 import { Status } from '../model/resource';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles } from '../platform/local_file';
 import { FakePermissions, permissions, type PermissionAnswer } from '../platform/permissions';
 import { FakeWeChat } from '../platform/wechat';
-import { fillNewReleaseCase } from '../test/case_flows';
-import { RELEASE_ORDER } from '../test/case_keys';
+import { fillNewUnPledgeCase } from '../test/case_flows';
+import { UNPLEDGE_ORDER } from '../test/case_keys';
 import { caseSession } from '../test/case_harness';
 import { startSession, type FakeBackEnd } from '../test/fake_back_end';
 import { loadRegions } from '../utils/region_data';
@@ -43,10 +43,10 @@ const UPLOAD_IMAGE = '/app-api/oss/upload-image';
 const OCR = '/app-api/ocr/idcard';
 
 /** Seeded pending release cases. */
-const ON_SITE = RELEASE_CASES.saved.id;
-const SIGNED = RELEASE_CASES.signed.id;
-const NOT_SHARED = RELEASE_CASES.notShared.id;
-const OWNER_DONE = RELEASE_CASES.ownerDone.id;
+const ON_SITE = UNPLEDGE_CASES.saved.id;
+const SIGNED = UNPLEDGE_CASES.signed.id;
+const NOT_SHARED = UNPLEDGE_CASES.notShared.id;
+const OWNER_DONE = UNPLEDGE_CASES.ownerDone.id;
 
 /** The seeded mortgagees, in the back end's order. */
 const MORTGAGEES = ['1520000000000000101', '1520000000000000102', '1520000000000000103'];
@@ -137,7 +137,7 @@ async function newCase(): Promise<UnPledgeAddViewModel> {
 /** A new case that passes every check. */
 async function readyNewCase(): Promise<UnPledgeAddViewModel> {
   const model = await newCase();
-  fillNewReleaseCase(model);
+  fillNewUnPledgeCase(model);
   return model;
 }
 
@@ -402,7 +402,7 @@ describe('UnPledgeAddViewModel: sending', () => {
     expect(toasts).toEqual(['保存成功']);
     expect(model.resource.status).toBe(Status.init);
     const [body] = await bodiesTo(SAVE);
-    expect(Object.keys(body!)).toEqual(RELEASE_ORDER.slice(1));
+    expect(Object.keys(body!)).toEqual(UNPLEDGE_ORDER.slice(1));
     expect(body).toMatchObject({
       contractNo: ' HT-1 ',
       faceVerifyOrder: '',
@@ -422,7 +422,7 @@ describe('UnPledgeAddViewModel: sending', () => {
     const model = await loadedCase(ON_SITE);
     await saved(model);
     const [body] = await bodiesTo(UPDATE);
-    expect(Object.keys(body!)).toEqual(RELEASE_ORDER);
+    expect(Object.keys(body!)).toEqual(UNPLEDGE_ORDER);
     expect(body).toMatchObject({ id: ON_SITE, faceVerifyOrder: '', submitType: 'TempSave' });
   });
 

@@ -1,10 +1,10 @@
 import type { BuildContext } from '../base/navigator';
 import type { ShareCode } from '../bean/share_code';
-import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
+import { UnPledgeAddBean } from '../bean/unpledge_add_bean';
 import type { UnpledgeResult } from '../bean/unpledge_result';
 import { HttpApi } from '../net/http_api';
 import { Resource, Status } from '../model/resource';
-import type { NotifyMode, SaveUnPledgePath } from '../model/un_pledge_model';
+import type { NotifyMode, SaveUnPledgePath } from '../model/unpledge_model';
 import { UploadPath } from '../model/upload_model';
 import type { ImageSource } from '../platform/image_picker';
 import { LogUtils } from '../utils/log_utils';
@@ -31,7 +31,7 @@ const PLATE_LETTERS: readonly string[] = [...'ABCDEFGHJKLMNOPQRSTUVWXYZ'];
 export const SHARE_TITLE = '尊敬的车主您好，您有一笔解押业务待处理';
 export const REJECT_TITLE = '尊敬的车主您好，您有一笔解押业务被驳回';
 
-const RELEASE_TRAITS: CaseFlowTraits = {
+const UNPLEDGE_TRAITS: CaseFlowTraits = {
   cardTitles: { share: SHARE_TITLE, reject: REJECT_TITLE },
   matchWins: 'last',
   rejectShowsLoading: false,
@@ -95,7 +95,7 @@ const CASE_CHECKS: readonly CaseCheck<UnPledgeAddViewModel>[] = [
 /**
  * One release case: the record being edited, the inputs' controllers, the two-step choices of
  * the sheets (the index last tapped, and the committed one), and the case's loading, checks,
- * sending, sharing and photos. The form, the owner-handled screen and the detail each host
+ * sending, sharing and photos. The form, the share-write screen and the detail each host
  * their own.
  */
 export class UnPledgeAddViewModel extends CaseViewModelBase<UnPledgeAddBean> {
@@ -139,7 +139,7 @@ export class UnPledgeAddViewModel extends CaseViewModelBase<UnPledgeAddBean> {
   private pickingRegion = false;
 
   constructor(readonly businessId?: string) {
-    super(RELEASE_TRAITS, !!businessId);
+    super(UNPLEDGE_TRAITS, !!businessId);
     LogUtils.d('-----viewModel---->初始化');
     this.getAgentBusinessList();
     LogUtils.d('-----viewModel---->初始化完成');

@@ -1,5 +1,5 @@
-import type { UnPledgeList } from '../bean/un_pledge_bean';
-import { UnPledgeModel } from '../model/un_pledge_model';
+import type { UnPledgeList } from '../bean/unpledge_bean';
+import { UnPledgeModel } from '../model/unpledge_model';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { CaseListViewModel, type RejectStatus } from './case_list_view_model';
 import type { LoadOutcome, PageFetch } from './paged_list_controller';

@@ -155,7 +155,7 @@ export interface OnSiteRowProps<M extends Listenable> {
 
 /**
  * "车主在现场" / "车主不在现场" following the view model's on-site flag; locked, the fixed
- * marks of a case that cannot change it (the detail, the owner-handled screen).
+ * marks of a case that cannot change it (the detail, the share-write screen).
  */
 export const OnSiteRow = memo(function OnSiteRow<M extends Listenable>({
   model,

@@ -24,7 +24,7 @@ export interface InputRowProps {
  * A label and a one-line input bound to a view model's controller, with no border or counter
  * and a light-grey hint. Typing re-renders this row alone: the input follows its controller,
  * and the row's other props stay the same. A tap on the label does nothing. Every text input
- * of the case forms; the owner-handled screens show them disabled.
+ * of the case forms; the share-write screens show them disabled.
  */
 export const InputRow = memo(function InputRow({
   label,

@@ -28,7 +28,7 @@ export interface PhotoTileProps {
  * One photo of a case in its dashed box: the network picture, 190 high, with its full-screen
  * view and, where the screen allows, the delete cross; or, while empty, the add icon (96 high,
  * with the contract tiles' counter under it), the identity card's sample picture (190 high),
- * or the bare image tile. The forms' and owner-handled screens' photo sections and contract
+ * or the bare image tile. The forms' and share-write screens' photo sections and contract
  * tiles use it with their own rules for crosses and taps; the detail screens without either.
  */
 export const PhotoTile = memo(function PhotoTile({

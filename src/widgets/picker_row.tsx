@@ -22,7 +22,7 @@ export interface PickerRowProps {
 /**
  * A label and a chosen value with the grey arrow at its end, shown exactly while a tap opens
  * the row's sheet. The case forms' mortgagee, plate kind, issuing province and city, ID type
- * and mailing-region rows; the owner-handled screens show them locked (no arrow, and some of
+ * and mailing-region rows; the share-write screens show them locked (no arrow, and some of
  * them still close the keyboard), the detail screens as value rows without `onOpen`.
  */
 export const PickerRow = memo(function PickerRow({

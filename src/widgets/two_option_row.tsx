@@ -65,7 +65,7 @@ export const TwoOptions = memo(function TwoOptions({
 
 /**
  * A label and two ticked options: the case forms' VIN, plate, channel and handling-mode
- * choices; the owner-handled screens show them fixed (the details put the same options in
+ * choices; the share-write screens show them fixed (the details put the same options in
  * their own rows).
  */
 export const TwoOptionRow = memo(function TwoOptionRow({

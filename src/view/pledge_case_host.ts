@@ -5,7 +5,7 @@ import { pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
 
 /**
  * What the photo and signing sections of a pledge case's editing screens (the form and the
- * owner-handled screen) need of the screen that holds them.
+ * share-write screen) need of the screen that holds them.
  */
 export interface PledgeCaseHost {
   /** The screen was opened without a case id. */

@@ -4,10 +4,10 @@ import { useSelector } from '../viewModel/selector';
 import { CasePickerRow, type CaseInput, type CasePicker } from '../widgets/case_rows';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import { CASE_INPUTS } from './case_inputs';
-import type { PledgeFormHost } from './pledge_form_host';
+import type { PledgeFormHost } from './pledge_case_host';
 
 /*
- * The pledge case's rows as data, configured once for the form, the owner-handled screen and
+ * The pledge case's rows as data, configured once for the form, the share-write screen and
  * the detail; and the row kinds of the form besides its inputs: a picker whose value and sheet
  * come from the view model, and a choice of two options. Their locks come from the page, which
  * works them out once per notification; their selectors and openers are module-level, so a

@@ -1,6 +1,6 @@
 import { AgentBusinessBean } from '../bean/agent_business_bean';
 import { ShareCode } from '../bean/share_code';
-import { UnPledgeBean } from '../bean/un_pledge_bean';
+import { UnPledgeBean } from '../bean/unpledge_bean';
 import { withTextSignUrl } from '../bean/sign_url_answer';
 import { UnpledgeResult } from '../bean/unpledge_result';
 import { HttpApi } from '../net/http_api';

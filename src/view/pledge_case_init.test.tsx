@@ -3,7 +3,7 @@ import { caseSession } from '../test/case_harness';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { initPledgeCase } from './init_pledge_case';
+import { initPledgeCase } from './pledge_case_init';
 
 const session = caseSession();
 

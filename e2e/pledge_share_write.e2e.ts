@@ -59,7 +59,7 @@ test.describe('a pending case the owner is done with', () => {
     const opened = await openCase(page, PLEDGE_CASES.ownerDone);
     await expect(opened.getByRole('button', { name: '驳回' })).toBeVisible();
     await expect(opened.getByRole('button', { name: '分享车主' })).toHaveCount(0);
-    await screenshot(page, 'pledge-owner-handled-top');
+    await screenshot(page, 'pledge-share-write-top');
     for (const name of ['抵押合同编号', '请输入号牌号码', '证件号码', '姓名', '手机号码']) {
       const input = field(ownerScreen(page), name);
       const before = await input.inputValue();
@@ -78,7 +78,7 @@ test.describe('a pending case the owner is done with', () => {
     await expect(opened.getByText('办理渠道')).toHaveCount(0);
 
     await tile(ownerScreen(page), '抵押合同1').scrollIntoViewIfNeeded();
-    await screenshot(page, 'pledge-owner-handled-photos');
+    await screenshot(page, 'pledge-share-write-photos');
     await scrollTo(page, 'bottom');
     await expect(opened.locator('[data-status="signed"]')).toHaveText('已签署');
     await expect(opened.locator('[data-status="signed"]')).toHaveCSS('color', 'rgb(0, 182, 235)');
@@ -89,7 +89,7 @@ test.describe('a pending case the owner is done with', () => {
     const [left, right] = await buttonCentres(body_(page));
     expect(left!).toBeLessThan(150);
     expect(right!).toBeGreaterThan(225);
-    await screenshot(page, 'pledge-owner-handled-signing');
+    await screenshot(page, 'pledge-share-write-signing');
   });
 
   test('"已签署" opens the signed form view only; its back returns to the screen unchanged', async ({
@@ -143,7 +143,7 @@ test.describe('reject', () => {
     await expectToast(page, '退回原因不能为空', 'center');
     await expect(dialog).toBeVisible();
     await dialog.getByRole('textbox').fill('资料不全');
-    await screenshot(page, 'pledge-owner-handled-reject-dialog');
+    await screenshot(page, 'pledge-share-write-reject-dialog');
     await dialog.getByRole('button', { name: '确定' }).click();
     const shareSheet = sheet(page, '分享车主');
     await expect(shareSheet.getByRole('button')).toHaveText(['分享到微信', '分享到短信', '取消']);
@@ -196,7 +196,7 @@ test.describe('share again', () => {
     );
     await question.getByRole('button', { name: '确定' }).click();
     await expect(sheet(page, '分享车主')).toBeVisible();
-    await screenshot(page, 'pledge-owner-handled-share-sheet');
+    await screenshot(page, 'pledge-share-write-share-sheet');
     await sheet(page, '分享车主').getByRole('button', { name: '分享到微信' }).click();
     await expect.poll(async () => (await cardsSent()).length).toBe(1);
     const [card] = await cardsSent();
@@ -355,11 +355,11 @@ test.describe('returned and failed', () => {
     const opened = await openCase(page, PLEDGE_CASES.returnedOwnerDone, '退办订单');
     await expect(opened.getByRole('button', { name: '驳回' })).toHaveCount(0);
     await expect(opened.getByRole('button', { name: '分享车主' })).toHaveCount(0);
-    await screenshot(page, 'pledge-owner-handled-returned-top');
+    await screenshot(page, 'pledge-share-write-returned-top');
     await scrollTo(page, 'bottom');
     await expect(buttonRow(body_(page))).toHaveText(['提交']);
     expect(await buttonCentres(body_(page))).toEqual([188]);
-    await screenshot(page, 'pledge-owner-handled-returned-signing');
+    await screenshot(page, 'pledge-share-write-returned-signing');
   });
 
   test('a failed detail shows "页面跑丢了,"; "刷新" loads the case, and nothing is saved before', async ({
@@ -375,7 +375,7 @@ test.describe('returned and failed', () => {
       .click();
     const opened = ownerScreen(page);
     await expect(opened.getByText('页面跑丢了,')).toBeVisible();
-    await screenshot(page, 'pledge-owner-handled-error');
+    await screenshot(page, 'pledge-share-write-error');
     await opened.getByText('刷新').click();
     await ready(page, PLEDGE_CASES.ownerDone.contractNo);
     await expect(opened.getByText('页面跑丢了,')).toHaveCount(0);
