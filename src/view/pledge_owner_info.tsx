@@ -2,11 +2,10 @@ import { memo, useCallback } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
 import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { assetUrl } from '../widgets/image_assets';
+import { ScanIcon } from '../widgets/scan_icon';
 import type { PledgeFormHost, PledgeSectionProps } from './pledge_form_host';
 import { PledgeChoiceRow, PledgeInputRow, PledgePickerRow } from './pledge_form_rows';
 import { scanIconShown } from './pledge_form_rules';
-import styles from './pledge_write_widget.module.css';
 
 /** Letters and digits only: what an identity-document number is made of. */
 export const ID_NUMBER_CHARS = /[a-zA-Z]|[0-9]/;
@@ -19,13 +18,7 @@ export const idType = (m: PledgeAddViewModel) => m.idCardType?.label ?? '';
 const openIdTypes = (host: PledgeFormHost, m: PledgeAddViewModel) => host.IDCardCarshowSheet(m, 0);
 
 /** The identity-card scan icon at the end of the ID-number row. */
-export const ScanButton = memo(function ScanButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onTap}>
-      <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />
-    </button>
-  );
-});
+export const ScanButton = ScanIcon;
 
 const IdNumberRow = memo(function IdNumberRow({ host, model }: PledgeSectionProps) {
   const scan = useSelector(model, (m) => scanIconShown(m.isMe, m.saveIdIndex, m.isEdited()));

@@ -7,14 +7,13 @@ import {
   type PhotoSlot,
 } from '../viewModel/unpledge_add_view_model';
 import { InputRow } from '../widgets/input_row';
-import { assetUrl } from '../widgets/image_assets';
 import { PhotoTile } from '../widgets/photo_tile';
 import { PickerRow } from '../widgets/picker_row';
 import { PlateBox } from '../widgets/plate_box';
+import { ScanIcon } from '../widgets/scan_icon';
 import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import { idCardPlaceholders, regionText } from './unpledge_case_rules';
-import styles from './unpledge_case_rows.module.css';
 
 /*
  * The rows of a release case's sections, shared by the release form and the owner-handled
@@ -252,21 +251,7 @@ export const IdNumberRow = memo(function IdNumberRow({
   scanShown,
   onScan,
 }: IdNumberRowProps) {
-  const icon = <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />;
-  let scan;
-  if (scanShown && onScan) {
-    scan = (
-      <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onScan}>
-        {icon}
-      </button>
-    );
-  } else if (scanShown) {
-    scan = (
-      <span className={styles.scan} role="img" aria-label="扫描证件">
-        {icon}
-      </span>
-    );
-  }
+  const scan = scanShown ? <ScanIcon onTap={onScan} /> : undefined;
   return (
     <CaseInputRow
       model={model}
