@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_URL, expect, screenshot, test } from './fixtures';
-import { galleryPhoto, openAccountTab, topRoute } from './account_steps';
+import { ACCOUNTS, galleryPhoto, openAccountTab, topRoute } from './steps';
 
 const USER_INFO = '/app-api/agent/user/info';
 const UPLOAD = '/app-api/oss/upload-image';
@@ -48,7 +48,7 @@ test.describe('account page', () => {
     await page.getByRole('button', { name: '当前版本' }).click();
     await page.getByRole('tab', { name: '抵押' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByTestId('account-no')).toHaveText('13800138000');
+    await expect(page.getByTestId('account-no')).toHaveText(ACCOUNTS.authorised.phone);
     expect((await api.requests()).filter((r) => r.path === USER_INFO)).toHaveLength(infoLoads);
     expect(await page.locator('.vt-route').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -141,7 +141,7 @@ test.describe('account page', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('仅支持上传 JPG、PNG、GIF、WEBP 图片')).toBeVisible();
     await expect(avatar(page)).toHaveAttribute('src', `${BACKEND_URL}/static/avatar-demo.svg`);
-    await expect(page.getByTestId('account-no')).toHaveText('13800138000');
+    await expect(page.getByTestId('account-no')).toHaveText(ACCOUNTS.authorised.phone);
     await expect(page.getByTestId('avatar-busy')).toHaveCount(0);
     expect(await api.lastRequest(UPDATE_AVATAR)).toBeUndefined();
   });

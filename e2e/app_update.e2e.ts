@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
-import { mainRoute, openPledgeTab, reenterPledgeTab, UPDATE } from './pledge_steps';
-import { ACCOUNTS, ANDROID_UA, openSignIn, signIn } from './steps';
+import { openPledgeTab, reenterPledgeTab } from './list_steps';
+import { ACCOUNTS, ANDROID_UA, mainRoute, openSignIn, signIn, UPDATE } from './steps';
 
 /** A package on the update service's own host (another port, https). */
 const PACKAGE = 'https://localhost:18789/files/veltoria-2.0.0.apk';

@@ -1,25 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type FakeApi } from './fixtures';
-import { openAccountTab, topRoute } from './account_steps';
-import { pull, swipe } from './steps';
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+import { PLEDGE_CASES, RELEASE_CASES, seededList } from '../fake-server/seed';
+import { BUSINESS_LIST, cards, scrollToEnd } from './list_steps';
+import { openAccountTab, pull, swipe, topRoute } from './steps';
 
-const LIST = '/app-api/agent/business/business-list';
-
-/** The agent's pledge history: ids …230016 to …230029. */
-const PLEDGE_IDS = Array.from({ length: 14 }, (_, i) => String(1927481350214230016n + BigInt(i)));
-
-interface ListBody {
+interface HistoryBody {
   type: string;
   pageNum: number;
   pageSize: number;
   handlingStatus?: number;
   keyword: string;
-}
-
-async function listBodies(api: FakeApi, since = 0): Promise<ListBody[]> {
-  return (await api.requests())
-    .filter((r) => r.path === LIST && r.at >= since)
-    .map((r) => JSON.parse(r.body as string) as ListBody);
 }
 
 async function openBusiness(page: Page): Promise<void> {
@@ -29,16 +19,6 @@ async function openBusiness(page: Page): Promise<void> {
 }
 
 const panel = (page: Page, name: '抵押' | '解押') => topRoute(page).getByRole('tabpanel', { name });
-const cards = (list: Locator) => list.getByRole('listitem');
-
-/** Scrolls the list to its end until load-more has nothing left. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  const scroller = list.getByTestId('paged-list-scroll');
-  await expect(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByText('没有更多了')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
 
 test.describe('business history', () => {
   test('loads page 1 on opening, pages to the end, colours the statuses', async ({ page, api }) => {
@@ -47,10 +27,10 @@ test.describe('business history', () => {
     await openBusiness(page);
     const pledge = panel(page, '抵押');
     await expect(cards(pledge)).toHaveCount(10);
-    expect(await listBodies(api)).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST)).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
     ]);
-    await expect(pledge.getByText('DY202610280115')).toBeVisible();
+    await expect(pledge.getByText(PLEDGE_CASES.historyNewest.contractNo)).toBeVisible();
     await screenshot(page, 'business-history');
 
     // Colours by status code: 4 blue, 2 and 3 green, 6 grey, 5 the default text colour.
@@ -66,9 +46,11 @@ test.describe('business history', () => {
     expect(await colourOf(6)).toBe('rgb(59, 59, 59)');
 
     await scrollToEnd(pledge);
-    await expect(cards(pledge)).toHaveCount(PLEDGE_IDS.length);
-    await expect(cards(pledge).last()).toContainText('DY202610020128');
-    expect((await listBodies(api)).map((b) => b.pageNum)).toEqual([1, 2]);
+    await expect(cards(pledge)).toHaveCount(seededList('Mortgage', 'history').length);
+    await expect(cards(pledge).last()).toContainText(PLEDGE_CASES.historyOldest.contractNo);
+    expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST)).map((b) => b.pageNum)).toEqual([
+      1, 2,
+    ]);
     await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, 'business-history-end');
 
@@ -78,7 +60,7 @@ test.describe('business history', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'business-detail');
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'my-business');
-    expect(await listBodies(api, since)).toEqual([]);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -109,11 +91,11 @@ test.describe('business history', () => {
     await expect(sheet).toHaveCount(0);
     await expect(topRoute(page).getByTestId('status-field')).toHaveText('  办理中');
     await expect(clear).toHaveAttribute('data-active', 'true');
-    expect(await listBodies(api, since)).toEqual([]);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([]);
 
     await topRoute(page).getByRole('button', { name: '搜索' }).click();
     await expect(cards(pledge)).toHaveCount(5);
-    expect(await listBodies(api, since)).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, handlingStatus: 2, keyword: '' },
     ]);
     await expect(pledge.getByText('没有更多了')).toBeVisible();
@@ -131,7 +113,7 @@ test.describe('business history', () => {
     await expect(cards(pledge)).toHaveCount(10);
     await expect(topRoute(page).getByTestId('status-field')).toHaveText('');
     await expect(clear).toHaveAttribute('data-active', 'false');
-    expect(await listBodies(api, cleared)).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since: cleared })).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
     ]);
   });
@@ -148,15 +130,18 @@ test.describe('business history', () => {
 
     await topRoute(page).getByRole('tab', { name: '解押' }).click();
     await expect(cards(release)).toHaveCount(10);
-    await expect(release.getByText('JY202609280209')).toBeVisible();
-    expect((await listBodies(api)).map((b) => b.type)).toEqual(['Mortgage', 'ReleaseMortgage']);
+    await expect(release.getByText(RELEASE_CASES.historyNewest.contractNo)).toBeVisible();
+    expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST)).map((b) => b.type)).toEqual([
+      'Mortgage',
+      'ReleaseMortgage',
+    ]);
 
     const since = Date.now();
     const search = topRoute(page).getByRole('searchbox', { name: '搜索' });
     await search.fill('  张伟 ');
     await search.press('Enter');
     await expect(cards(release)).toHaveCount(2);
-    expect(await listBodies(api, since)).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'ReleaseMortgage', pageNum: 1, pageSize: 10, keyword: '张伟' },
     ]);
     await screenshot(page, 'business-release-search');
@@ -165,7 +150,7 @@ test.describe('business history', () => {
     await topRoute(page).getByRole('tab', { name: '抵押' }).click();
     await expect(cards(pledge)).toHaveCount(10);
     expect(await pledge.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTop)).toBe(300);
-    expect(await listBodies(api, since)).toHaveLength(1);
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toHaveLength(1);
 
     // A swipe turns the page too.
     const box = (await pledge.boundingBox())!;
@@ -192,19 +177,19 @@ test.describe('business history', () => {
 
     await search.fill('');
     // Until lifted: the browser itself sends a request again once when its connection drops.
-    await api.fault({ path: LIST, kind: 'drop' });
+    await api.fault({ path: BUSINESS_LIST, kind: 'drop' });
     await topRoute(page).getByRole('button', { name: '搜索' }).click();
     await expect(pledge.getByText('暂无网络,')).toBeVisible();
     await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible();
     await screenshot(page, 'business-no-network');
 
     // The network is back (the newest fault of a path wins, and this one changes nothing).
-    await api.fault({ path: LIST, kind: 'delay', ms: 0 });
+    await api.fault({ path: BUSINESS_LIST, kind: 'delay', ms: 0 });
     const since = Date.now();
     await pledge.getByText('暂无网络,').click();
     await expect(cards(pledge)).toHaveCount(10);
     await expect(pledge.getByText('暂无网络,')).toHaveCount(0);
-    expect(await listBodies(api, since)).toEqual([
+    expect(await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).toEqual([
       { type: 'Mortgage', pageNum: 1, pageSize: 10, keyword: '' },
     ]);
   });
@@ -216,8 +201,12 @@ test.describe('business history', () => {
     const since = Date.now();
     const box = (await pledge.boundingBox())!;
     await pull(page, box.x + box.width / 2, box.y + 40, 200);
-    await expect.poll(async () => (await listBodies(api, since)).length).toBe(1);
-    expect((await listBodies(api, since))[0]).toMatchObject({ pageNum: 1 });
+    await expect
+      .poll(async () => (await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since })).length)
+      .toBe(1);
+    expect((await api.bodiesSentTo<HistoryBody>(BUSINESS_LIST, { since }))[0]).toMatchObject({
+      pageNum: 1,
+    });
     await expect(cards(pledge)).toHaveCount(10);
   });
 });

@@ -1,22 +1,23 @@
 import { expect, screenshot, test } from './fixtures';
+import { expectToast } from './steps';
+import { cards, listBodies, listBody, openPledgeTab, openUnPledgeTab } from './list_steps';
 import {
-  FIN_LIST,
-  MORTGAGEES,
-  SAVE,
-  SHARE,
   buttonRow,
   field,
-  fillNewCase,
+  fillNewPledgeCase,
+  FIN_LIST,
   form,
+  formBody,
   formReady,
+  MORTGAGEES,
   openNewCase,
+  openNewReleaseForm,
+  SAVE,
   scrollToBottom,
-  sentTo,
+  SHARE,
   sheet,
-} from './pledge_form_steps';
-import { cards, listBodies, listBody, openPledgeTab } from './pledge_steps';
-import { openNewReleaseForm, openUnPledgeTab } from './unpledge_steps';
-import { expectToast } from './steps';
+} from './case_steps';
+import { PLEDGE_CASES } from '../fake-server/seed';
 
 /*
  * The case screens on a weak uplink: a back end that answers late, an agent who taps again
@@ -30,15 +31,19 @@ test.describe('a slow network', () => {
   }) => {
     const pending = await openPledgeTab(page);
     await api.fault({ path: FIN_LIST, kind: 'delay', ms: 1500, times: 1 });
-    await cards(pending).filter({ hasText: 'DY202612170101' }).getByRole('button').first().click();
+    await cards(pending)
+      .filter({ hasText: PLEDGE_CASES.saved.contractNo })
+      .getByRole('button')
+      .first()
+      .click();
     const opened = form(page);
     await expect(opened.getByTestId('my-container-loading')).toBeVisible();
     // The form under the box takes no typing: what is typed would be lost when the case comes.
     await expect(opened.getByTestId('pledge-form').locator('xpath=..')).toHaveAttribute('inert');
     await screenshot(page, 'slow-case-opening');
     await formReady(page);
-    await expect(field(page, '抵押合同编号')).toHaveValue('DY202612170101');
-    await expect(field(page, '姓名')).toHaveValue(/\S/);
+    await expect(field(form(page), '抵押合同编号')).toHaveValue(PLEDGE_CASES.saved.contractNo);
+    await expect(field(form(page), '姓名')).toHaveValue(/\S/);
   });
 
   test('"保存" on a slow save: "分享车主" takes no tap; leaving then reloads the list once the case is in it', async ({
@@ -47,10 +52,10 @@ test.describe('a slow network', () => {
   }) => {
     await openNewCase(page);
     await formReady(page);
-    await fillNewCase(page, { mortgagee: MORTGAGEES.first.name, onSite: false });
+    await fillNewPledgeCase(page, { mortgagee: MORTGAGEES.first.name, onSite: false });
     await api.fault({ path: SAVE, kind: 'delay', ms: 2000, times: 1 });
     await scrollToBottom(page);
-    await buttonRow(page).click();
+    await buttonRow(formBody(page)).click();
     await form(page).getByRole('button', { name: '分享车主' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await screenshot(page, 'slow-save-busy');
@@ -64,8 +69,8 @@ test.describe('a slow network', () => {
     await expect(cards(page.getByRole('tabpanel', { name: '待处理' })).first()).toContainText(
       'DY-E2E-0001',
     );
-    expect(await sentTo(api, SAVE)).toHaveLength(1);
-    expect(await sentTo(api, SHARE)).toEqual([]);
+    expect(await api.sentTo(SAVE)).toHaveLength(1);
+    expect(await api.sentTo(SHARE)).toEqual([]);
   });
 
   test('"抵押权人" before the mortgagee list has come: the loading box, then the sheet with its rows', async ({

@@ -4,19 +4,23 @@ import { startFakeServer } from '../fake-server/server';
 import type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer } from '../fake-server/state';
 import { E2E_PORTS, hostRules, workerPorts } from './ports';
 
-export type { FakeOrigin, FaultSpec, RecordedRequest, UpdateAnswer };
+export type { RecordedRequest };
 
 /** The fake servers as the e2e build (.env.e2e) and so the page knows them. */
 export const BACKEND_URL = `http://localhost:${E2E_PORTS.backend}`;
-export const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
+const UPDATE_URL = `http://localhost:${E2E_PORTS.update}`;
 
-export interface WaitOptions {
+/** Which of the recorded requests of a path count. */
+interface SentOptions {
   /** Which origin recorded it; default the back end. */
   origin?: FakeOrigin;
   /** Only requests that arrived at or after this epoch-ms time (e.g. `Date.now()` before a tap). */
   since?: number;
   /** Only requests this accepts. */
   where?: (request: RecordedRequest) => boolean;
+}
+
+interface WaitOptions extends SentOptions {
   /** Default 10 s. */
   timeout?: number;
 }
@@ -27,6 +31,13 @@ export interface FakeApi {
   requests(origin?: FakeOrigin): Promise<RecordedRequest[]>;
   /** The newest recorded request of a path, if any. */
   lastRequest(path: string, origin?: FakeOrigin): Promise<RecordedRequest | undefined>;
+  /** The requests of a path (matching the options), oldest first. */
+  sentTo(path: string, options?: SentOptions): Promise<RecordedRequest[]>;
+  /**
+   * The JSON bodies sent to a path (matching the options), oldest first, each with its keys in
+   * the order sent (null for a body that is not JSON).
+   */
+  bodiesSentTo<T = Record<string, unknown>>(path: string, options?: SentOptions): Promise<T[]>;
   /** Polls until a request of the path (matching the options) was recorded; answers the newest. */
   waitForRequest(path: string, options?: WaitOptions): Promise<RecordedRequest>;
   /** Makes a path (or "*") of an origin misbehave until reset (or `times` hits). */
@@ -74,6 +85,11 @@ function makeApi(http: APIRequestContext, servers: WorkerServers): FakeApi {
     return answer.data;
   }
 
+  const sent = (all: RecordedRequest[], path: string, options: SentOptions) => {
+    const { since = 0, where = () => true } = options;
+    return all.filter((r) => r.path === path && r.at >= since && where(r));
+  };
+
   const api: FakeApi = {
     async requests(origin) {
       return (await call('GET', `${originUrl(origin)}/__control/requests`)) as RecordedRequest[];
@@ -81,12 +97,18 @@ function makeApi(http: APIRequestContext, servers: WorkerServers): FakeApi {
     async lastRequest(path, origin) {
       return (await api.requests(origin)).filter((r) => r.path === path).at(-1);
     },
+    async sentTo(path, options = {}) {
+      return sent(await api.requests(options.origin), path, options);
+    },
+    async bodiesSentTo<T>(path: string, options: SentOptions = {}) {
+      return (await api.sentTo(path, options)).map((r) => r.json as T);
+    },
     async waitForRequest(path, options = {}) {
-      const { origin, since = 0, where = () => true, timeout = 10_000 } = options;
+      const { timeout = 10_000 } = options;
       const deadline = Date.now() + timeout;
       for (;;) {
-        const all = await api.requests(origin);
-        const match = all.filter((r) => r.path === path && r.at >= since && where(r)).at(-1);
+        const all = await api.requests(options.origin);
+        const match = sent(all, path, options).at(-1);
         if (match) return match;
         if (Date.now() > deadline) {
           const seen = all.map((r) => `${r.method} ${r.path}`).join(', ') || 'nothing';

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { inputMethod } from './steps';
+import { inputMethod, topRoute } from './steps';
 
 /** The shared screen parts' gallery, which only the browser tests' build holds. */
 async function openPiece(page: Page, title: string): Promise<void> {
   await page.goto('/e2e/gallery/');
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.locator('.vt-route').last().getByText(title, { exact: true })).toBeVisible();
+  await expect(topRoute(page).getByText(title, { exact: true })).toBeVisible();
 }
-
-const topRoute = (page: Page) => page.locator('.vt-route').last();
 
 /** Whether something else is drawn over the element's centre. */
 function coveredAtCentre(element: Element): boolean {

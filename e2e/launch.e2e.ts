@@ -4,7 +4,6 @@ import {
   expectToast,
   noToast,
   recordRoutes,
-  requestsTo,
   route,
   routesSeen,
   signIn,
@@ -85,13 +84,13 @@ test.describe('launch routing', () => {
     await expect(retry).toBeVisible();
     await expect(again).toBeVisible();
     await screenshot(page, 'welcome-failed');
-    expect(await requestsTo(api, USER_INFO)).toHaveLength(1);
+    expect(await api.sentTo(USER_INFO)).toHaveLength(1);
 
     // "重试" runs the routing again: another request, the same refusal, the same offer.
     await noToast(page);
     await retry.click();
     await expectToast(page, '登录已过期，请重新登录', 'center');
-    expect(await requestsTo(api, USER_INFO)).toHaveLength(2);
+    expect(await api.sentTo(USER_INFO)).toHaveLength(2);
     await expect(retry).toBeVisible();
 
     // "重新登录" wipes the store: the sign-in page, and the next launch starts there too.
@@ -101,6 +100,6 @@ test.describe('launch routing', () => {
     await waitForStoredToken(page, false);
     await page.reload();
     await expect(route(page, 'login')).toBeVisible();
-    expect(await requestsTo(api, USER_INFO)).toHaveLength(2);
+    expect(await api.sentTo(USER_INFO)).toHaveLength(2);
   });
 });

@@ -5,7 +5,6 @@ import {
   expectToast,
   noToast,
   openSignIn,
-  requestsTo,
   route,
   signIn,
   waitForStoredToken,
@@ -93,7 +92,7 @@ test.describe('forgotten password', () => {
     await label.click();
     await expectToast(page, '手机号不合法', 'bottom');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await requestsTo(api, '/app-api/captcha/get-captcha')).toEqual([]);
+    expect(await api.sentTo('/app-api/captcha/get-captcha')).toEqual([]);
     await page.clock.runFor(2500);
 
     await forget.getByLabel('手机号').fill(ACCOUNTS.authorised.phone);

@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
-import {
-  cards,
-  DELETE,
-  listBodies,
-  listPanel,
-  mainRoute,
-  openPledgeTab,
-  pledgeId,
-  scrollToEnd,
-} from './pledge_steps';
-import { expectToast, requestsTo, route, topRoute } from './steps';
-
-const DETAIL = '/app-api/agent/business/detail';
+import { expectToast, mainRoute, route, topRoute } from './steps';
+import { cards, DELETE, listBodies, listPanel, openPledgeTab, scrollToEnd } from './list_steps';
+import { DETAIL } from './case_steps';
+import { PLEDGE_CASES } from '../fake-server/seed';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
 
@@ -20,12 +11,8 @@ const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销
 async function secondPendingCard(page: Page): Promise<{ pending: Locator; second: Locator }> {
   const pending = await openPledgeTab(page);
   const second = cards(pending).nth(1);
-  await expect(second).toContainText('DY202612170101');
+  await expect(second).toContainText(PLEDGE_CASES.saved.contractNo);
   return { pending, second };
-}
-
-async function deleteBodies(api: FakeApi) {
-  return (await requestsTo(api, DELETE)).map((r) => r.json);
 }
 
 test.describe('revoking pledge cases', () => {
@@ -41,14 +28,14 @@ test.describe('revoking pledge cases', () => {
     await screenshot(page, 'pledge-revoke-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await deleteBodies(api)).toEqual([]);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([]);
 
     await revokeButton(second).click();
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(cards(pending)).toHaveCount(9);
-    await expect(pending.getByText('DY202612170101')).toHaveCount(0);
-    expect(await deleteBodies(api)).toEqual([{ id: pledgeId(2) }]);
+    await expect(pending.getByText(PLEDGE_CASES.saved.contractNo)).toHaveCount(0);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: PLEDGE_CASES.saved.id }]);
     // No reload: the card left the rows held.
     expect(await listBodies(api)).toHaveLength(1);
 
@@ -59,7 +46,10 @@ test.describe('revoking pledge cases', () => {
     await expect(dialog).toContainText('确认撤销抵押？');
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(cards(returned)).toHaveCount(3);
-    expect(await deleteBodies(api)).toEqual([{ id: pledgeId(2) }, { id: pledgeId(13) }]);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([
+      { id: PLEDGE_CASES.saved.id },
+      { id: PLEDGE_CASES.returnedOnSite.id },
+    ]);
   });
 
   test('a second "撤销" while the first is out sends nothing; the list then pages on and skips no case', async ({
@@ -73,9 +63,9 @@ test.describe('revoking pledge cases', () => {
       await page.getByRole('dialog').getByRole('button', { name: '撤销' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
-    await expect(pending.getByText('DY202612170101')).toHaveCount(0);
+    await expect(pending.getByText(PLEDGE_CASES.saved.contractNo)).toHaveCount(0);
     // A second revoke would have gone out at its tap, while the first was still held.
-    expect(await deleteBodies(api)).toEqual([{ id: pledgeId(2) }]);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: PLEDGE_CASES.saved.id }]);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 
     // The eleven cases left, each once: page 1 again (the eleventh moved up into it), then 2.
@@ -99,8 +89,8 @@ test.describe('revoking pledge cases', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectToast(page, '业务已办结，不能修改', 'center');
     await expect(cards(pending)).toHaveCount(10);
-    await expect(cards(pending).first()).toContainText('DY202612180100');
-    expect(await deleteBodies(api)).toEqual([{ id: pledgeId(1) }]);
+    await expect(cards(pending).first()).toContainText(PLEDGE_CASES.draft.contractNo);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: PLEDGE_CASES.draft.id }]);
   });
 });
 
@@ -142,7 +132,7 @@ async function openedForm(page: Page, api: FakeApi, since: number): Promise<Open
   const opened = topRoute(page);
   await expect(opened.getByTestId('pledge-form')).toBeVisible();
   await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
-  const details = (await requestsTo(api, DETAIL)).filter((r) => r.at >= since);
+  const details = await api.sentTo(DETAIL, { since });
   const id = (details.at(-1)?.json as { id?: string } | undefined)?.id ?? '';
   if (id !== '') {
     await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
@@ -168,7 +158,7 @@ async function openedShareWrite(page: Page, api: FakeApi, since: number): Promis
   await expect(opened.getByTestId('pledge-share-write')).toBeVisible();
   await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
   await expect(opened.getByRole('textbox', { name: '抵押合同编号' })).not.toHaveValue('');
-  const details = (await requestsTo(api, DETAIL)).filter((r) => r.at >= since);
+  const details = await api.sentTo(DETAIL, { since });
   const shown = async (name: string) =>
     String((await opened.getByRole('button', { name, exact: true }).count()) > 0);
   return {
@@ -198,16 +188,19 @@ test.describe('opening pledge cases', () => {
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(12);
     const expected: Opened[] = [
-      write(pledgeId(1)),
-      write(pledgeId(2)),
-      write(pledgeId(3)),
+      write(PLEDGE_CASES.draft.id),
+      write(PLEDGE_CASES.saved.id),
+      write(PLEDGE_CASES.signed.id),
       // Handed to the owner and come back.
-      write(pledgeId(4), { reShare: true }),
-      shareWrite(pledgeId(5), false, 'N', 'Y'),
-      shareWrite(pledgeId(6), false, 'Y', 'N'),
-      ...[7, 8, 9, 10].map((n) => write(pledgeId(n))),
-      shareWrite(pledgeId(11), false, 'N', 'Y'),
-      write(pledgeId(12)),
+      write(PLEDGE_CASES.notShared.id, { reShare: true }),
+      shareWrite(PLEDGE_CASES.shared.id, false, 'N', 'Y'),
+      shareWrite(PLEDGE_CASES.ownerDone.id, false, 'Y', 'N'),
+      write(PLEDGE_CASES.noPlate.id),
+      write(PLEDGE_CASES.noVin.id),
+      write(PLEDGE_CASES.olderSaved.id),
+      write(PLEDGE_CASES.olderDraft.id),
+      shareWrite(PLEDGE_CASES.sharedDraft.id, false, 'N', 'Y'),
+      write(PLEDGE_CASES.oldestPending.id),
     ];
     const since = Date.now();
     for (const [index, want] of expected.entries()) {
@@ -232,10 +225,10 @@ test.describe('opening pledge cases', () => {
     const returned = listPanel(page, '退办订单');
     await expect(cards(returned)).toHaveCount(4);
     const expected: Opened[] = [
-      write(pledgeId(13), { isBack: true }),
-      shareWrite(pledgeId(14), true, '', ''),
-      shareWrite(pledgeId(15), true, '', ''),
-      shareWrite(pledgeId(30), true, '', ''),
+      write(PLEDGE_CASES.returnedOnSite.id, { isBack: true }),
+      shareWrite(PLEDGE_CASES.returnedOwnerDone.id, true, '', ''),
+      shareWrite(PLEDGE_CASES.returnedShared.id, true, '', ''),
+      shareWrite(PLEDGE_CASES.returnedLong.id, true, '', ''),
     ];
     const since = Date.now();
     for (const [index, want] of expected.entries()) {

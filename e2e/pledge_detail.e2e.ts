@@ -1,45 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { openAccountTab } from './account_steps';
 import { expect, screenshot, test } from './fixtures';
-import { DETAIL, FIN_LIST, sentTo } from './pledge_form_steps';
 import { noToast, route, topRoute } from './steps';
-
-/** Pledge cases of the history, as the fake seeds them. */
-const HISTORY_CASES = {
-  /** Plate 冀AD12345, signed, owner on site. */
-  plate: { id: '1927481350214230016', contractNo: 'DY202610280115' },
-  /** No plate: issued by 河北省, 唐山市. */
-  noPlate: { id: '1927481350214230017', contractNo: 'DY202610260116' },
-  /** No VIN: the collateral list and the statement. */
-  noVin: { id: '1927481350214230018', contractNo: 'DY202610240117' },
-  /** Handed to the owner, who finished. */
-  ownerDone: { id: '1927481350214230019', contractNo: 'DY202610220118' },
-} as const;
+import { DETAIL, FIN_LIST, rowValue } from './case_steps';
+import { openHistory, openHistoryCase } from './list_steps';
+import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
 
 const detailOf = (page: Page): Locator => route(page, 'business-detail');
 
-async function openHistory(page: Page): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const pledge = topRoute(page).getByRole('tabpanel', { name: '抵押' });
-  await expect(pledge.getByRole('listitem')).toHaveCount(10);
-  return pledge;
-}
-
-/** Opens a history case and waits for its rows. */
+/** Opens a pledge history case and waits for its rows. */
 async function openDetail(page: Page, contractNo: string, history?: Locator): Promise<Locator> {
-  const list = history ?? (await openHistory(page));
-  await list.getByText(contractNo).click();
-  const detail = detailOf(page);
-  await expect(detail.getByRole('heading', { name: '抵押', exact: true })).toBeVisible();
+  const detail = await openHistoryCase(page, '抵押', contractNo, history);
   await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
   await expect(rowValue(detail, '抵押合同编号')).toHaveText(contractNo);
   return detail;
 }
-
-/** The value shown beside a row's label. */
-const rowValue = (scope: Locator, label: string) =>
-  scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test.describe('pledge case detail', () => {
   test('asks for the mortgagees and the case, shows every value with no input, arrow or cross; back asks nothing', async ({
@@ -47,10 +21,10 @@ test.describe('pledge case detail', () => {
     api,
   }) => {
     const since = Date.now();
-    const detail = await openDetail(page, HISTORY_CASES.plate.contractNo);
-    expect((await sentTo(api, FIN_LIST, since)).map((r) => r.body)).toEqual(['{}']);
-    expect((await sentTo(api, DETAIL, since)).map((r) => r.body)).toEqual([
-      `{"id":"${HISTORY_CASES.plate.id}"}`,
+    const detail = await openDetail(page, PLEDGE_CASES.historyNewest.contractNo);
+    expect((await api.sentTo(FIN_LIST, { since })).map((r) => r.body)).toEqual(['{}']);
+    expect((await api.sentTo(DETAIL, { since })).map((r) => r.body)).toEqual([
+      `{"id":"${PLEDGE_CASES.historyNewest.id}"}`,
     ]);
     const rows: [string, string][] = [
       ['抵押权人', '东方信达汽车金融股份有限公司'],
@@ -90,7 +64,7 @@ test.describe('pledge case detail', () => {
     const browser = route(page, 'web-view');
     await expect(browser.locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`id=${HISTORY_CASES.plate.id}&view=1`),
+      new RegExp(`id=${PLEDGE_CASES.historyNewest.id}&view=1`),
     );
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(browser).toHaveCount(0);
@@ -105,8 +79,8 @@ test.describe('pledge case detail', () => {
   });
 
   test('"查看" of a form not signed does nothing', async ({ page, api }) => {
-    await api.shapeCase(HISTORY_CASES.plate.id, { set: { contractOwnerSignStatus: 'N' } });
-    const detail = await openDetail(page, HISTORY_CASES.plate.contractNo);
+    await api.shapeCase(PLEDGE_CASES.historyNewest.id, { set: { contractOwnerSignStatus: 'N' } });
+    const detail = await openDetail(page, PLEDGE_CASES.historyNewest.contractNo);
     await detail.getByText('查看', { exact: true }).click();
     await page.waitForTimeout(300);
     await expect(route(page, 'web-view')).toHaveCount(0);
@@ -114,7 +88,7 @@ test.describe('pledge case detail', () => {
 
   test('without a plate, without a VIN, and handed to the owner', async ({ page }) => {
     const history = await openHistory(page);
-    let detail = await openDetail(page, HISTORY_CASES.noPlate.contractNo, history);
+    let detail = await openDetail(page, PLEDGE_CASES.historyNoPlate.contractNo, history);
     await expect(rowValue(detail, '号牌省份')).toHaveText('河北省');
     await expect(rowValue(detail, '号牌城市')).toHaveText('唐山市');
     await expect(detail.getByRole('radiogroup', { name: '办理渠道' })).toBeVisible();
@@ -125,7 +99,7 @@ test.describe('pledge case detail', () => {
     await screenshot(page, 'pledge-detail-no-plate');
     await detail.getByRole('button', { name: '返回' }).click();
 
-    detail = await openDetail(page, HISTORY_CASES.noVin.contractNo, history);
+    detail = await openDetail(page, PLEDGE_CASES.historyNoVin.contractNo, history);
     await expect(detail.getByRole('radio', { name: '不可提供', exact: true })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -143,7 +117,7 @@ test.describe('pledge case detail', () => {
     await screenshot(page, 'pledge-detail-no-vin');
     await detail.getByRole('button', { name: '返回' }).click();
 
-    detail = await openDetail(page, HISTORY_CASES.ownerDone.contractNo, history);
+    detail = await openDetail(page, PLEDGE_CASES.historyOwnerDone.contractNo, history);
     await expect(detail.getByRole('radio', { name: '车主不在现场' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -155,19 +129,21 @@ test.describe('pledge case detail', () => {
   test('a failed mortgagee list still shows the case', async ({ page, api }) => {
     const history = await openHistory(page);
     await api.fault({ path: FIN_LIST, kind: 'http', status: 500 });
-    const detail = await openDetail(page, HISTORY_CASES.plate.contractNo, history);
+    const detail = await openDetail(page, PLEDGE_CASES.historyNewest.contractNo, history);
     await expect(rowValue(detail, '抵押权人')).toHaveText('东方信达汽车金融股份有限公司');
   });
 
   test('a failed case shows "页面跑丢了,", whose "刷新" loads it', async ({ page, api }) => {
     const history = await openHistory(page);
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
-    await history.getByText(HISTORY_CASES.plate.contractNo).click();
+    await history.getByText(PLEDGE_CASES.historyNewest.contractNo).click();
     const detail = detailOf(page);
     await expect(detail.getByText('页面跑丢了,')).toBeVisible();
     await screenshot(page, 'pledge-detail-error');
     await detail.getByText('刷新').click();
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(HISTORY_CASES.plate.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      PLEDGE_CASES.historyNewest.contractNo,
+    );
     await expect(detail.getByText('页面跑丢了,')).toHaveCount(0);
   });
 
@@ -176,7 +152,7 @@ test.describe('pledge case detail', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const history = await openHistory(page);
     await api.fault({ path: DETAIL, kind: 'delay', ms: 1500 });
-    await history.getByText(HISTORY_CASES.plate.contractNo).click();
+    await history.getByText(PLEDGE_CASES.historyNewest.contractNo).click();
     const detail = detailOf(page);
     await expect(detail.getByTestId('my-container-loading')).toBeVisible();
     await detail.getByRole('button', { name: '返回' }).click();
@@ -191,7 +167,7 @@ test.describe('pledge case detail', () => {
     await openHistory(page);
     await topRoute(page).getByRole('tab', { name: '解押' }).click();
     const release = topRoute(page).getByRole('tabpanel', { name: '解押' });
-    await release.getByText('JY202609280209').click();
+    await release.getByText(RELEASE_CASES.historyNewest.contractNo).click();
     await expect(detailOf(page).getByRole('heading', { name: '解押' })).toBeVisible();
   });
 });

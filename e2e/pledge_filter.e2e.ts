@@ -1,14 +1,7 @@
 import { expect, screenshot, test } from './fixtures';
-import {
-  cards,
-  LIST,
-  listBodies,
-  listBody,
-  listPanel,
-  mainRoute,
-  openPledgeTab,
-} from './pledge_steps';
-import { expectToast } from './steps';
+import { expectToast, mainRoute } from './steps';
+import { cards, LIST, listBodies, listBody, listPanel, openPledgeTab } from './list_steps';
+import { PLEDGE_CASES } from '../fake-server/seed';
 
 test.describe('the pledge tab filter', () => {
   test('the keyword goes trimmed; a chosen date shows at once and goes with the next search', async ({
@@ -148,11 +141,11 @@ test.describe('the pledge tab filter', () => {
     await keyword.fill('LFV2A');
     await keyword.press('Enter');
     await expect(cards(pending)).toHaveCount(1);
-    await expect(cards(pending).first()).toContainText('DY202612170101');
+    await expect(cards(pending).first()).toContainText(PLEDGE_CASES.saved.contractNo);
     // The slow answer arrives meanwhile and changes nothing.
     await page.waitForTimeout(1800);
     await expect(cards(pending)).toHaveCount(1);
-    await expect(cards(pending).first()).toContainText('DY202612170101');
+    await expect(cards(pending).first()).toContainText(PLEDGE_CASES.saved.contractNo);
     expect((await listBodies(api, since)).map((b) => b.keyword)).toEqual(['LSVAM', 'LFV2A']);
   });
 });

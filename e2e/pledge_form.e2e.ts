@@ -1,61 +1,39 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test, type FakeApi } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
+import { ANDROID_UA, expectToast, inputMethod, mainRoute, noToast, route } from './steps';
+import { listBodies, listPanel, openPledgeTab } from './list_steps';
 import {
-  CASE_KEYS,
-  DETAIL,
-  FIN_LIST,
-  MORTGAGEES,
-  OCR,
-  SAVE,
-  SHARE,
-  UPDATE_CASE,
-  UPLOAD,
   addPhoto,
   body,
   buttonCentres,
   buttonRow,
   choose,
+  DETAIL,
   field,
-  fillNewCase,
+  expectPendingReload,
+  fillNewPledgeCase,
+  FIN_LIST,
   form,
   formBody,
   formReady,
+  MORTGAGEES,
+  OCR,
   openCard,
   openNewCase,
   pickFromGallery,
+  SAVE,
   scrollToBottom,
-  sentTo,
+  SHARE,
   sheet,
   tile,
-} from './pledge_form_steps';
-import {
-  listBodies,
-  listBody,
-  listPanel,
-  mainRoute,
-  openPledgeTab,
-  pledgeId,
-} from './pledge_steps';
-import { ANDROID_UA, expectToast, inputMethod, noToast, route } from './steps';
+  UPDATE_CASE,
+  UPLOAD,
+} from './case_steps';
+import { PLEDGE_CASES, PLEDGE_KEYS } from '../fake-server/seed';
 
 const BLUE_TICK = /%E9%80%89%E4%B8%AD\.png$|选中\.png$/;
 const GREY_TICK = /%E9%80%89%E4%B8%AD-%E7%81%B0\.png$|选中-灰\.png$/;
 const asset = (name: string) => new RegExp(`(${encodeURIComponent(name)}|${name})$`);
-
-/** The list asked for page 1 of the pending cases since `since`. */
-async function expectPendingReload(api: FakeApi, since: number): Promise<void> {
-  await expect.poll(async () => listBodies(api, since)).toContainEqual(listBody('N', 1));
-}
-
-/** The seeded pending cases by their contract numbers. */
-const CONTRACT = {
-  saved: 'DY202612170101',
-  signed: 'DY202612160102',
-  handedBack: 'DY202612150103',
-  noPlate: 'DY202612120106',
-  noVin: 'DY202612110107',
-  returned: 'DY202612050112',
-} as const;
 
 test.describe('a new case', () => {
   test('opens on the defaults: "京", every arrow, the blue tick, the scan icon, "去签署", one centred "保存"', async ({
@@ -65,8 +43,8 @@ test.describe('a new case', () => {
     await openNewCase(page);
     const opened = await formReady(page);
     // One view model: the mortgagees are asked for once, and no case.
-    expect(await sentTo(api, FIN_LIST)).toHaveLength(1);
-    expect(await sentTo(api, DETAIL)).toEqual([]);
+    expect(await api.sentTo(FIN_LIST)).toHaveLength(1);
+    expect(await api.sentTo(DETAIL)).toEqual([]);
     await expect(opened.getByRole('button', { name: '号牌省份简称' })).toHaveText('京');
     for (const row of ['抵押权人', '号牌种类', '证件类型']) {
       await expect(
@@ -84,11 +62,11 @@ test.describe('a new case', () => {
     await expect(opened.getByText('抵押物清单')).toHaveCount(0);
     await screenshot(page, 'pledge-form-top');
 
-    await tile(page, '抵押合同1').scrollIntoViewIfNeeded();
-    await expect(tile(page, '抵押合同1')).toContainText('还可上传3张');
-    expect((await tile(page, '抵押合同1').boundingBox())!.height).toBeCloseTo(96, 0);
-    expect((await tile(page, '证件照人像面').boundingBox())!.height).toBeCloseTo(190, 0);
-    await expect(tile(page, '证件照人像面').locator('img')).toHaveAttribute(
+    await tile(form(page), '抵押合同1').scrollIntoViewIfNeeded();
+    await expect(tile(form(page), '抵押合同1')).toContainText('还可上传3张');
+    expect((await tile(form(page), '抵押合同1').boundingBox())!.height).toBeCloseTo(96, 0);
+    expect((await tile(form(page), '证件照人像面').boundingBox())!.height).toBeCloseTo(190, 0);
+    await expect(tile(form(page), '证件照人像面').locator('img')).toHaveAttribute(
       'src',
       asset('身份证人像面png.png'),
     );
@@ -97,8 +75,8 @@ test.describe('a new case', () => {
     await scrollToBottom(page);
     await expect(opened.locator('[data-status="toSign"]')).toHaveText('去签署');
     await expect(opened.locator('[data-status="toSign"]')).toHaveCSS('color', 'rgb(255, 81, 0)');
-    await expect(buttonRow(page)).toHaveText(['保存']);
-    expect(await buttonCentres(page)).toEqual([188]);
+    await expect(buttonRow(formBody(page))).toHaveText(['保存']);
+    expect(await buttonCentres(formBody(page))).toEqual([188]);
     await screenshot(page, 'pledge-form-signing');
   });
 
@@ -109,14 +87,14 @@ test.describe('a new case', () => {
     await openNewCase(page);
     await formReady(page);
     // Typing in a field: "保存" leaves the focus (and the keyboard) where it is.
-    await field(page, '抵押合同编号').click();
+    await field(form(page), '抵押合同编号').click();
     await page.keyboard.type('DY1');
     await scrollToBottom(page);
-    await buttonRow(page).click();
+    await buttonRow(formBody(page)).click();
     await expectToast(page, '抵押权人不能为空', 'center');
-    await expect(field(page, '抵押合同编号')).toBeFocused();
+    await expect(field(form(page), '抵押合同编号')).toBeFocused();
     await expect(form(page)).toBeVisible();
-    expect(await sentTo(api, SAVE)).toEqual([]);
+    expect(await api.sentTo(SAVE)).toEqual([]);
   });
 
   test('filled through the screen, "保存" says "保存成功", closes the form and the list reloads page 1; the body is the record, key by key', async ({
@@ -125,18 +103,18 @@ test.describe('a new case', () => {
   }) => {
     await openNewCase(page);
     await formReady(page);
-    await fillNewCase(page, { mortgagee: MORTGAGEES.first.name, onSite: true });
+    await fillNewPledgeCase(page, { mortgagee: MORTGAGEES.first.name, onSite: true });
     await screenshot(page, 'pledge-form-filled');
     const since = Date.now();
     await scrollToBottom(page);
-    await buttonRow(page).click();
+    await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
     await expect(form(page)).toHaveCount(0);
     await expectPendingReload(api, since);
 
-    const [saved] = await sentTo(api, SAVE);
+    const [saved] = await api.sentTo(SAVE);
     const sent = body(saved!);
-    expect(Object.keys(sent)).toEqual([...CASE_KEYS]);
+    expect(Object.keys(sent)).toEqual([...PLEDGE_KEYS]);
     const uploads = (await api.requests()).filter((r) => r.path === UPLOAD || r.path === OCR);
     expect(uploads.map((r) => r.path)).toEqual([...Array<string>(6).fill(UPLOAD), OCR, OCR]);
     expect(sent).toMatchObject({
@@ -184,7 +162,7 @@ test.describe('sheets and inputs', () => {
     await screenshot(page, 'pledge-sheet-mortgagee');
     await sheet(page, '抵押权人').getByRole('button', { name: '取消' }).click();
 
-    await choose(page, '号牌种类', '小型汽车');
+    await choose(form(page), '号牌种类', '小型汽车');
     await expect(kind).toContainText('小型汽车');
     await kind.click();
     const kinds = sheet(page, '号牌种类');
@@ -222,11 +200,11 @@ test.describe('sheets and inputs', () => {
     const opened = await formReady(page);
     await addPhoto(page, '证件照人像面', '身份证人像面.jpg');
     await addPhoto(page, '证件照国徽面', '身份证国徽面.jpg');
-    expect((await sentTo(api, OCR)).length).toBe(2);
+    expect((await api.sentTo(OCR)).length).toBe(2);
 
     // The same type again keeps them.
-    await choose(page, '证件类型', '居民身份证');
-    await expect(tile(page, '证件照人像面')).toHaveAttribute('data-photo', 'picture');
+    await choose(form(page), '证件类型', '居民身份证');
+    await expect(tile(form(page), '证件照人像面')).toHaveAttribute('data-photo', 'picture');
 
     await opened.getByRole('button', { name: '证件类型' }).click();
     await sheet(page, '证件类型').getByRole('option', { name: '军官证' }).click();
@@ -235,10 +213,13 @@ test.describe('sheets and inputs', () => {
     await expect(opened.getByRole('button', { name: '证件类型' })).toContainText('军官证');
     await expect(opened.getByRole('button', { name: '扫描证件' })).toHaveCount(0);
     for (const side of ['证件照人像面', '证件照国徽面']) {
-      await expect(tile(page, side)).toHaveAttribute('data-photo', 'sample');
-      await expect(tile(page, side).locator('img')).toHaveAttribute('src', asset('上传照片.webp'));
+      await expect(tile(form(page), side)).toHaveAttribute('data-photo', 'sample');
+      await expect(tile(form(page), side).locator('img')).toHaveAttribute(
+        'src',
+        asset('上传照片.webp'),
+      );
     }
-    await tile(page, '证件照人像面').scrollIntoViewIfNeeded();
+    await tile(form(page), '证件照人像面').scrollIntoViewIfNeeded();
     await screenshot(page, 'pledge-form-other-id-type');
   });
 
@@ -310,16 +291,16 @@ test.describe('sheets and inputs', () => {
       ['姓名', 20],
       ['手机号码', 11],
     ] as const) {
-      await field(page, name).click();
+      await field(form(page), name).click();
       await page.keyboard.type('8'.repeat(limit + 3));
-      await expect(field(page, name)).toHaveValue('8'.repeat(limit));
+      await expect(field(form(page), name)).toHaveValue('8'.repeat(limit));
     }
-    await field(page, '证件号码').click();
+    await field(form(page), '证件号码').click();
     await page.keyboard.insertText('1101-0119-9001-0112-34X');
-    await expect(field(page, '证件号码')).toHaveValue('1101011990010112');
+    await expect(field(form(page), '证件号码')).toHaveValue('1101011990010112');
 
     // A real input-method composition in Chromium: the draft is left alone, the text stays whole.
-    const name = field(page, '姓名');
+    const name = field(form(page), '姓名');
     await name.fill('');
     await name.click();
     const { compose, commit, close } = await inputMethod(page);
@@ -346,22 +327,22 @@ test.describe('photos', () => {
       '取消',
     ]);
     await screenshot(page, 'pledge-sheet-photo');
-    await pickFromGallery(page, '身份证人像面.jpg');
-    await expect(field(page, '姓名')).toHaveValue('赵磊');
-    await expect(field(page, '证件号码')).toHaveValue(/^130102199308153\d{2}[\dX]$/);
-    await expect(tile(page, '证件照人像面')).toHaveAttribute('data-photo', 'picture');
-    const [recognised] = await sentTo(api, OCR);
+    await pickFromGallery(page, { photo: '身份证人像面.jpg' });
+    await expect(field(form(page), '姓名')).toHaveValue('赵磊');
+    await expect(field(form(page), '证件号码')).toHaveValue(/^130102199308153\d{2}[\dX]$/);
+    await expect(tile(form(page), '证件照人像面')).toHaveAttribute('data-photo', 'picture');
+    const [recognised] = await api.sentTo(OCR);
     expect(recognised!.body).toEqual({
       parts: [expect.objectContaining({ name: 'file', filename: '身份证人像面.jpg' }) as unknown],
     });
-    expect(await sentTo(api, UPLOAD)).toEqual([]);
+    expect(await api.sentTo(UPLOAD)).toEqual([]);
   });
 
   test('"拍照" opens the identity-card camera; its photo is recognised', async ({ page, api }) => {
     await openNewCase(page);
     await formReady(page);
-    await tile(page, '证件照国徽面').scrollIntoViewIfNeeded();
-    await tile(page, '证件照国徽面').click();
+    await tile(form(page), '证件照国徽面').scrollIntoViewIfNeeded();
+    await tile(form(page), '证件照国徽面').click();
     await sheet(page, '上传照片').getByRole('button', { name: '拍照' }).click();
     const camera = route(page, 'id-card-camera');
     await expect(camera.locator('[data-view]')).toHaveAttribute('data-view', 'preview');
@@ -371,8 +352,8 @@ test.describe('photos', () => {
     await camera.getByRole('button', { name: '拍照' }).click();
     await camera.getByRole('button', { name: '使用照片' }).click();
     await expect(camera).toHaveCount(0);
-    await expect(tile(page, '证件照国徽面')).toHaveAttribute('data-photo', 'picture');
-    expect((await sentTo(api, OCR)).length).toBe(1);
+    await expect(tile(form(page), '证件照国徽面')).toHaveAttribute('data-photo', 'picture');
+    expect((await api.sentTo(OCR)).length).toBe(1);
   });
 
   test('a failed upload leaves the tile as it was', async ({ page, api }) => {
@@ -384,7 +365,7 @@ test.describe('photos', () => {
       body: JSON.stringify({ code: 1004005009, msg: '图片存储失败', data: null }),
       times: 1,
     });
-    const agent = tile(page, '代理人现场照');
+    const agent = tile(form(page), '代理人现场照');
     await agent.scrollIntoViewIfNeeded();
     await agent.click();
     await pickFromGallery(page);
@@ -414,7 +395,7 @@ test.describe('photos on an Android phone', () => {
     await formReady(page);
 
     // The agent's photo: the camera app at once (a file input that captures).
-    const agent = tile(page, '代理人现场照');
+    const agent = tile(form(page), '代理人现场照');
     await agent.scrollIntoViewIfNeeded();
     await agent.click();
     const chooser = page.waitForEvent('filechooser');
@@ -425,8 +406,8 @@ test.describe('photos on an Android phone', () => {
     expect(await asked()).toEqual([]);
 
     // The portrait side: the permission first, then the identity-card camera.
-    await tile(page, '证件照人像面').scrollIntoViewIfNeeded();
-    await tile(page, '证件照人像面').click();
+    await tile(form(page), '证件照人像面').scrollIntoViewIfNeeded();
+    await tile(form(page), '证件照人像面').click();
     await sheet(page, '上传照片').getByRole('button', { name: '拍照' }).click();
     const camera = route(page, 'id-card-camera');
     await expect(camera.locator('[data-view]')).toHaveAttribute('data-view', 'preview');
@@ -458,14 +439,14 @@ test.describe('e-signing', () => {
   }) => {
     await openNewCase(page);
     await formReady(page);
-    await fillNewCase(page, { mortgagee: MORTGAGEES.noProxy.name, onSite: true });
+    await fillNewPledgeCase(page, { mortgagee: MORTGAGEES.noProxy.name, onSite: true });
     const browser = await startSigning(page);
     await expect(form(page)).toHaveCount(0);
 
-    const [submitted] = await sentTo(api, SAVE);
+    const [submitted] = await api.sentTo(SAVE);
     const sent = body(submitted!);
     // No "id" for a new case's submit, and no face-verification order yet.
-    expect(Object.keys(sent)).toEqual(CASE_KEYS.filter((key) => key !== 'id'));
+    expect(Object.keys(sent)).toEqual(PLEDGE_KEYS.filter((key) => key !== 'id'));
     expect(sent).toMatchObject({
       submitType: 'Submit',
       faceVerifyOrder: null,
@@ -483,13 +464,13 @@ test.describe('e-signing', () => {
     await expect(browser).toHaveCount(0);
     const reopened = await formReady(page);
     await expect
-      .poll(async () => (await sentTo(api, DETAIL, since)).map((r) => r.json))
+      .poll(async () => (await api.sentTo(DETAIL, { since })).map((r) => r.json))
       .toEqual([{ id }]);
     await scrollToBottom(page);
     await expect(reopened.locator('[data-status="signed"]')).toHaveText('已签署');
     await expect(reopened.locator('[data-status="signed"]')).toHaveCSS('color', 'rgb(0, 182, 235)');
-    await expect(buttonRow(page)).toHaveText(['保存', '提交']);
-    const [save, submit] = await buttonCentres(page);
+    await expect(buttonRow(formBody(page))).toHaveText(['保存', '提交']);
+    const [save, submit] = await buttonCentres(formBody(page));
     // Spread evenly across the 375 wide row.
     expect(save! + submit!).toBeCloseTo(375, -1);
     expect(submit! - save!).toBeGreaterThan(150);
@@ -502,10 +483,10 @@ test.describe('e-signing', () => {
     await expect(form(page)).toBeVisible();
 
     const beforeSubmit = Date.now();
-    await buttonRow(page).filter({ hasText: '提交' }).click();
+    await buttonRow(formBody(page)).filter({ hasText: '提交' }).click();
     await expectToast(page, '提交成功', 'center');
     await expect(form(page)).toHaveCount(0);
-    const [platform] = await sentTo(api, UPDATE_CASE, beforeSubmit);
+    const [platform] = await api.sentTo(UPDATE_CASE, { since: beforeSubmit });
     expect(body(platform!)).toMatchObject({ id, submitType: 'SubmitPlatform' });
     // The browser re-opened the form, which reloads the pending list itself.
     await expectPendingReload(api, beforeSubmit);
@@ -519,23 +500,26 @@ test.describe('e-signing', () => {
       await openPledgeTab(page);
       await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
       const returned = listPanel(page, '退办订单');
-      await openCard(page, returned, CONTRACT.returned);
+      await openCard(page, returned, PLEDGE_CASES.returnedOnSite.contractNo);
       // Opened from the returned list: no "保存".
       await scrollToBottom(page);
-      await expect(buttonRow(page)).toHaveCount(0);
+      await expect(buttonRow(formBody(page))).toHaveCount(0);
       const browser = await startSigning(page);
       await browser.frameLocator('iframe').getByRole('button', { name: '确认签署' }).click();
       await formReady(page);
       await scrollToBottom(page);
-      await expect(buttonRow(page)).toHaveText(['保存', '提交']);
+      await expect(buttonRow(formBody(page))).toHaveText(['保存', '提交']);
       const since = Date.now();
       if (leave === '返回') {
         await form(page).getByRole('button', { name: '返回' }).click();
       } else {
-        await buttonRow(page).filter({ hasText: '保存' }).click();
+        await buttonRow(formBody(page)).filter({ hasText: '保存' }).click();
         await expectToast(page, '保存成功', 'center');
-        const [saved] = await sentTo(api, UPDATE_CASE, since);
-        expect(body(saved!)).toMatchObject({ id: pledgeId(13), submitType: 'TempSave' });
+        const [saved] = await api.sentTo(UPDATE_CASE, { since });
+        expect(body(saved!)).toMatchObject({
+          id: PLEDGE_CASES.returnedOnSite.id,
+          submitType: 'TempSave',
+        });
       }
       await expect(form(page)).toHaveCount(0);
       await expect(mainRoute(page)).toBeVisible();
@@ -550,7 +534,7 @@ test.describe('e-signing', () => {
 async function shareSheetOfNewCase(page: Page, phone?: string) {
   await openNewCase(page);
   await formReady(page);
-  await fillNewCase(page, { mortgagee: MORTGAGEES.first.name, onSite: false, phone });
+  await fillNewPledgeCase(page, { mortgagee: MORTGAGEES.first.name, onSite: false, phone });
   const share = form(page).getByRole('button', { name: '分享车主' });
   await share.click();
   const dialog = page.getByRole('dialog');
@@ -566,9 +550,9 @@ async function shareSheetOfNewCase(page: Page, phone?: string) {
 async function expectShareLocks(page: Page): Promise<void> {
   const opened = form(page);
   for (const name of ['抵押合同编号', '请输入号牌号码', '证件号码', '姓名', '手机号码']) {
-    await expect(field(page, name)).toBeDisabled();
+    await expect(field(form(page), name)).toBeDisabled();
   }
-  await expect(field(page, '请输入车辆识别代码')).toBeEnabled();
+  await expect(field(form(page), '请输入车辆识别代码')).toBeEnabled();
   for (const row of ['抵押权人', '号牌种类', '证件类型']) {
     await expect(opened.getByRole('button', { name: row, exact: true }).locator('img')).toHaveCount(
       0,
@@ -585,9 +569,9 @@ async function expectShareLocks(page: Page): Promise<void> {
     opened.getByRole('radio', { name: '可提供' }).first().locator('img'),
   ).toHaveAttribute('src', BLUE_TICK);
   // The tiles have no lock.
-  await tile(page, '抵押合同3').getByRole('button', { name: '删除' }).click();
-  await expect(tile(page, '抵押合同3')).toContainText('还可上传1张');
-  await tile(page, '抵押合同3').click();
+  await tile(form(page), '抵押合同3').getByRole('button', { name: '删除' }).click();
+  await expect(tile(form(page), '抵押合同3')).toContainText('还可上传1张');
+  await tile(form(page), '抵押合同3').click();
   await expect(sheet(page, '上传照片')).toBeVisible();
   await sheet(page, '上传照片').getByRole('button', { name: '取消' }).click();
 }
@@ -601,9 +585,9 @@ test.describe('sharing to the owner', () => {
     await screenshot(page, 'pledge-share-sheet');
     await shareSheet.getByRole('button', { name: '分享到短信' }).click();
     await expectToast(page, '分享成功', 'center');
-    const [submitted] = await sentTo(api, SAVE);
+    const [submitted] = await api.sentTo(SAVE);
     expect(body(submitted!)).toMatchObject({ submitType: 'Submit', oneselfHandle: 'N' });
-    const [shared] = await sentTo(api, SHARE);
+    const [shared] = await api.sentTo(SHARE);
     const sent = body(shared!);
     expect(Object.keys(sent)).toEqual(['id', 'notifyMode']);
     expect(sent).toEqual({ id: expect.stringMatching(/^\d{19}$/) as unknown, notifyMode: 'SMS' });
@@ -637,7 +621,7 @@ test.describe('sharing to the owner', () => {
     const [card] = (await cards()) as { path: string; title: string }[];
     expect(card!.path).toMatch(/^\/pages\/splash\/splash\?shareCode=[A-Z0-9]+$/);
     expect(card!.title).toBe('尊敬的车主您好，您有一笔抵押业务待处理');
-    expect(body((await sentTo(api, SHARE))[0]!)).toMatchObject({ notifyMode: 'MINIAPP' });
+    expect(body((await api.sentTo(SHARE))[0]!)).toMatchObject({ notifyMode: 'MINIAPP' });
     // No WeChat in a browser: the card cannot go, and the agent is told; the case is shared.
     await expectToast(page, '分享到微信失败', 'center');
     await expectShareLocks(page);
@@ -651,8 +635,8 @@ test.describe('sharing to the owner', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await sheet(page, '分享车主').getByRole('button', { name: '分享到短信' }).click();
     await expectToast(page, '抵押权人不能为空', 'center');
-    expect(await sentTo(api, SAVE)).toEqual([]);
-    await expect(field(page, '抵押合同编号')).toBeEnabled();
+    expect(await api.sentTo(SAVE)).toEqual([]);
+    await expect(field(form(page), '抵押合同编号')).toBeEnabled();
     await expect(opened.getByRole('radio', { name: '车主不在现场' })).toBeEnabled();
     await expect(opened.getByRole('button', { name: '分享车主' })).toBeVisible();
   });
@@ -664,10 +648,10 @@ test.describe('sharing to the owner', () => {
     const shareSheet = await shareSheetOfNewCase(page, '23911112222');
     await shareSheet.getByRole('button', { name: '分享到短信' }).click();
     await expectToast(page, '车主手机号无效，无法发送短信', 'center');
-    const [submitted] = await sentTo(api, SAVE);
+    const [submitted] = await api.sentTo(SAVE);
     expect(body(submitted!)).toMatchObject({ submitType: 'Submit', ownerTelNumber: '23911112222' });
     // The case has its id now, and its stage is not "ZC": its data lock.
-    await expect(field(page, '抵押合同编号')).toBeDisabled();
+    await expect(field(form(page), '抵押合同编号')).toBeDisabled();
     await expect(
       form(page).getByRole('button', { name: '抵押权人', exact: true }).locator('img'),
     ).toHaveCount(0);
@@ -677,50 +661,50 @@ test.describe('sharing to the owner', () => {
     await noToast(page);
     const since = Date.now();
     await scrollToBottom(page);
-    await buttonRow(page).click();
+    await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await sentTo(api, UPDATE_CASE, since);
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     expect(body(saved!)).toMatchObject({ submitType: 'TempSave' });
     expect(body(saved!).id).toMatch(/^\d{19}$/);
-    expect(await sentTo(api, SAVE, since)).toEqual([]);
+    expect(await api.sentTo(SAVE, { since })).toEqual([]);
   });
 });
 
 test.describe('opening existing cases', () => {
   test('a saved case saves to update-mortgage with its id', async ({ page, api }) => {
     const pending = await openPledgeTab(page);
-    await openCard(page, pending, CONTRACT.saved);
-    expect((await sentTo(api, DETAIL)).map((r) => r.json)).toEqual([{ id: pledgeId(2) }]);
-    await field(page, '抵押合同编号').fill('DY202612170101-B');
+    await openCard(page, pending, PLEDGE_CASES.saved.contractNo);
+    expect((await api.sentTo(DETAIL)).map((r) => r.json)).toEqual([{ id: PLEDGE_CASES.saved.id }]);
+    await field(form(page), '抵押合同编号').fill(`${PLEDGE_CASES.saved.contractNo}-B`);
     const since = Date.now();
     await scrollToBottom(page);
-    await expect(buttonRow(page)).toHaveText(['保存']);
-    await buttonRow(page).click();
+    await expect(buttonRow(formBody(page))).toHaveText(['保存']);
+    await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await sentTo(api, UPDATE_CASE, since);
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     const sent = body(saved!);
-    expect(Object.keys(sent)).toEqual([...CASE_KEYS]);
+    expect(Object.keys(sent)).toEqual([...PLEDGE_KEYS]);
     expect(sent).toMatchObject({
-      id: pledgeId(2),
-      contractNo: 'DY202612170101-B',
+      id: PLEDGE_CASES.saved.id,
+      contractNo: `${PLEDGE_CASES.saved.contractNo}-B`,
       submitType: 'TempSave',
       faceVerifyOrder: '',
       vehiclePlateNumber: '冀AD12345',
       proxyFinId: '',
     });
-    expect(await sentTo(api, SAVE)).toEqual([]);
+    expect(await api.sentTo(SAVE)).toEqual([]);
     await expectPendingReload(api, since);
   });
 
   test('a case handed back by its owner: "分享车主", and no ID-type arrow', async ({ page }) => {
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.handedBack);
+    const opened = await openCard(page, pending, PLEDGE_CASES.notShared.contractNo);
     await expect(opened.getByRole('button', { name: '分享车主' })).toBeVisible();
     await expect(opened.getByRole('button', { name: '证件类型' }).locator('img')).toHaveCount(0);
     await opened.getByRole('button', { name: '证件类型' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The rest stays editable ("ZC").
-    await expect(field(page, '抵押合同编号')).toBeEnabled();
+    await expect(field(form(page), '抵押合同编号')).toBeEnabled();
     await expect(
       opened.getByRole('button', { name: '抵押权人', exact: true }).locator('img'),
     ).toHaveCount(1);
@@ -731,42 +715,42 @@ test.describe('opening existing cases', () => {
     api,
   }) => {
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.signed);
-    await expect(field(page, '抵押合同编号')).toBeDisabled();
-    await expect(field(page, '请输入车辆识别代码')).toBeEnabled();
+    const opened = await openCard(page, pending, PLEDGE_CASES.signed.contractNo);
+    await expect(field(form(page), '抵押合同编号')).toBeDisabled();
+    await expect(field(form(page), '请输入车辆识别代码')).toBeEnabled();
     await expect(
       opened.getByRole('radio', { name: '可提供' }).first().locator('img'),
     ).toHaveAttribute('src', GREY_TICK);
     await scrollToBottom(page);
-    await expect(buttonRow(page)).toHaveText(['保存', '提交']);
+    await expect(buttonRow(formBody(page))).toHaveText(['保存', '提交']);
 
     // "提交" closes the keyboard first; an emptied VIN is then refused.
-    await field(page, '请输入车辆识别代码').fill('');
-    await field(page, '请输入车辆识别代码').focus();
-    await buttonRow(page).filter({ hasText: '提交' }).click();
+    await field(form(page), '请输入车辆识别代码').fill('');
+    await field(form(page), '请输入车辆识别代码').focus();
+    await buttonRow(formBody(page)).filter({ hasText: '提交' }).click();
     await expectToast(page, '车辆识别代码不能为空', 'center');
     // Nothing keeps the focus (a phone's button would not have taken it from the field).
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    expect(await sentTo(api, UPDATE_CASE)).toEqual([]);
+    expect(await api.sentTo(UPDATE_CASE)).toEqual([]);
   });
 
   test('a returned case: no button while unsigned, only "提交" once signed', async ({
     page,
     api,
   }) => {
-    await api.shapeCase(pledgeId(13), {
+    await api.shapeCase(PLEDGE_CASES.returnedOnSite.id, {
       set: {
         stage: 'YQS',
         contractOwnerSignStatus: 'Y',
-        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${pledgeId(13)}&view=1`,
+        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${PLEDGE_CASES.returnedOnSite.id}&view=1`,
       },
     });
     await openPledgeTab(page);
     await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
-    await openCard(page, listPanel(page, '退办订单'), CONTRACT.returned);
+    await openCard(page, listPanel(page, '退办订单'), PLEDGE_CASES.returnedOnSite.contractNo);
     await scrollToBottom(page);
-    await expect(buttonRow(page)).toHaveText(['提交']);
-    expect(await buttonCentres(page)).toEqual([188]);
+    await expect(buttonRow(formBody(page))).toHaveText(['提交']);
+    expect(await buttonCentres(formBody(page))).toEqual([188]);
     await screenshot(page, 'pledge-form-returned-signed');
   });
 
@@ -785,17 +769,17 @@ test.describe('opening existing cases', () => {
     api,
   }) => {
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.noPlate);
+    const opened = await openCard(page, pending, PLEDGE_CASES.noPlate.contractNo);
     await expect(opened.getByRole('button', { name: '号牌省份', exact: true })).toContainText(
       '河北省',
     );
     await expect(opened.getByRole('button', { name: '号牌城市' })).toContainText('石家庄市');
-    await choose(page, '号牌城市', '唐山市');
+    await choose(form(page), '号牌城市', '唐山市');
     const since = Date.now();
     await scrollToBottom(page);
-    await buttonRow(page).click();
+    await buttonRow(formBody(page)).click();
     await expectToast(page, '保存成功', 'center');
-    const [saved] = await sentTo(api, UPDATE_CASE, since);
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     expect(body(saved!)).toMatchObject({
       vehiclePlateHaveStatus: 'N',
       vehiclePlateNumber: '130200',
@@ -806,11 +790,11 @@ test.describe('opening existing cases', () => {
     page,
     api,
   }) => {
-    await api.shapeCase(pledgeId(8), { set: { dywqdPic: '', dywqdPicUrl: '' } });
+    await api.shapeCase(PLEDGE_CASES.noVin.id, { set: { dywqdPic: '', dywqdPicUrl: '' } });
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.noVin);
-    await expect(field(page, '请输入车辆识别代码')).toHaveValue('');
-    const collateral = tile(page, '抵押物清单');
+    const opened = await openCard(page, pending, PLEDGE_CASES.noVin.contractNo);
+    await expect(field(form(page), '请输入车辆识别代码')).toHaveValue('');
+    const collateral = tile(form(page), '抵押物清单');
     await collateral.scrollIntoViewIfNeeded();
     await collateral.click();
     const vin = page.getByRole('dialog');
@@ -819,7 +803,7 @@ test.describe('opening existing cases', () => {
     await vin.getByRole('textbox').fill('  LFV2A21K8D4035621  ');
     await vin.getByRole('button', { name: '确定' }).click();
     await expect(vin).toHaveCount(0);
-    await expect(field(page, '请输入车辆识别代码')).toHaveValue('LFV2A21K8D4035621');
+    await expect(field(form(page), '请输入车辆识别代码')).toHaveValue('LFV2A21K8D4035621');
     await addPhoto(page, '抵押物清单');
 
     await scrollToBottom(page);
@@ -838,22 +822,22 @@ test.describe('shaped cases and faults', () => {
   test('a failed detail shows "页面跑丢了," and "刷新" loads the case', async ({ page, api }) => {
     const pending = await openPledgeTab(page);
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
-    await pending.getByText(CONTRACT.saved).click();
+    await pending.getByText(PLEDGE_CASES.saved.contractNo).click();
     const opened = form(page);
     await expect(opened.getByText('页面跑丢了,')).toBeVisible();
     await noToast(page);
     await screenshot(page, 'pledge-form-error');
     await opened.getByText('刷新').click();
-    await expect(field(page, '抵押合同编号')).toHaveValue(CONTRACT.saved);
+    await expect(field(form(page), '抵押合同编号')).toHaveValue(PLEDGE_CASES.saved.contractNo);
     await expect(opened.getByText('页面跑丢了,')).toHaveCount(0);
   });
 
   test('a failed mortgagee list still loads the case', async ({ page, api }) => {
     const pending = await openPledgeTab(page);
     await api.fault({ path: FIN_LIST, kind: 'http', status: 500 });
-    await pending.getByText(CONTRACT.saved).click();
+    await pending.getByText(PLEDGE_CASES.saved.contractNo).click();
     await formReady(page);
-    await expect(field(page, '抵押合同编号')).toHaveValue(CONTRACT.saved);
+    await expect(field(form(page), '抵押合同编号')).toHaveValue(PLEDGE_CASES.saved.contractNo);
     await expect(form(page).getByRole('button', { name: '抵押权人', exact: true })).toContainText(
       MORTGAGEES.noProxy.name,
     );
@@ -863,7 +847,7 @@ test.describe('shaped cases and faults', () => {
     page,
     api,
   }) => {
-    await api.shapeCase(pledgeId(7), {
+    await api.shapeCase(PLEDGE_CASES.noPlate.id, {
       set: {
         ownerIdcardType: 'Z',
         vehiclePlateNumber: '130999',
@@ -872,14 +856,14 @@ test.describe('shaped cases and faults', () => {
       },
     });
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.noPlate);
+    const opened = await openCard(page, pending, PLEDGE_CASES.noPlate.contractNo);
     await expect(opened.getByRole('button', { name: '证件类型' })).toHaveText('证件类型');
     await expect(opened.getByRole('button', { name: '号牌省份', exact: true })).toContainText(
       '河北省',
     );
     await expect(opened.getByRole('button', { name: '号牌城市' })).toHaveText('号牌城市');
     await expect(opened.getByRole('button', { name: '扫描证件' })).toHaveCount(0);
-    await expect(tile(page, '证件照人像面').locator('img')).toHaveAttribute(
+    await expect(tile(form(page), '证件照人像面').locator('img')).toHaveAttribute(
       'src',
       asset('上传照片.webp'),
     );
@@ -891,31 +875,33 @@ test.describe('shaped cases and faults', () => {
   }) => {
     const paths = [1, 2, 1, 2].map((n) => `agent/seed/contract-${n}.png`).join(',');
     const urls = [1, 2, 1, 2].map((n) => `/files/seed/contract-${n}.png`).join(',');
-    await api.shapeCase(pledgeId(2), { set: { contractPics: paths, contractPicUrls: urls } });
+    await api.shapeCase(PLEDGE_CASES.saved.id, {
+      set: { contractPics: paths, contractPicUrls: urls },
+    });
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.saved);
+    const opened = await openCard(page, pending, PLEDGE_CASES.saved.contractNo);
     await expect(opened.getByLabel(/^抵押合同\d$/)).toHaveCount(3);
     await expect(opened.getByText(/还可上传/)).toHaveCount(0);
-    await tile(page, '抵押合同1').scrollIntoViewIfNeeded();
-    await tile(page, '抵押合同1').getByRole('button', { name: '删除' }).click();
+    await tile(form(page), '抵押合同1').scrollIntoViewIfNeeded();
+    await tile(form(page), '抵押合同1').getByRole('button', { name: '删除' }).click();
     await expect(opened.getByLabel(/^抵押合同\d$/)).toHaveCount(3);
     await expect(opened.getByText(/还可上传/)).toHaveCount(0);
-    await tile(page, '抵押合同1').getByRole('button', { name: '删除' }).click();
-    await expect(tile(page, '抵押合同3')).toContainText('还可上传1张');
+    await tile(form(page), '抵押合同1').getByRole('button', { name: '删除' }).click();
+    await expect(tile(form(page), '抵押合同3')).toContainText('还可上传1张');
   });
 
   test('no sign status reads as unsigned; a "吉" plate keeps its province', async ({
     page,
     api,
   }) => {
-    await api.shapeCase(pledgeId(2), {
+    await api.shapeCase(PLEDGE_CASES.saved.id, {
       set: { vehiclePlateNumber: '吉A12345' },
       unset: ['contractOwnerSignStatus'],
     });
     const pending = await openPledgeTab(page);
-    const opened = await openCard(page, pending, CONTRACT.saved);
+    const opened = await openCard(page, pending, PLEDGE_CASES.saved.contractNo);
     await expect(opened.getByRole('button', { name: '号牌省份简称' })).toHaveText('吉');
-    await expect(field(page, '请输入号牌号码')).toHaveValue('A12345');
+    await expect(field(form(page), '请输入号牌号码')).toHaveValue('A12345');
     await opened.getByRole('button', { name: '号牌省份简称' }).click();
     await expect(sheet(page, '号牌省份简称').getByRole('option', { name: '吉' })).toHaveAttribute(
       'aria-selected',

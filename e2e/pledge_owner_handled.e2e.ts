@@ -1,61 +1,35 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type FakeApi } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
+import { expectToast, mainRoute, noToast, recordRoutes, route, routesSeen } from './steps';
+import { cards, listBodies, listPanel, openPledgeTab } from './list_steps';
 import {
-  CASE_KEYS,
+  body,
+  buttonCentres,
+  buttonRow,
   DETAIL,
+  expectPendingReload,
+  field,
+  pickFromGallery,
+  recordCards,
+  REJECT,
+  SHARE,
+  sheet,
+  tile,
   UPDATE_CASE,
   UPLOAD,
-  body,
-  pickFromGallery,
-  sentTo,
-  sheet,
-} from './pledge_form_steps';
-import {
-  cards,
-  listBodies,
-  listBody,
-  listPanel,
-  mainRoute,
-  openPledgeTab,
-  pledgeId,
-} from './pledge_steps';
-import { expectToast, noToast, recordRoutes, route, routesSeen } from './steps';
+} from './case_steps';
+import { PLEDGE_CASES, PLEDGE_KEYS } from '../fake-server/seed';
 
-const SHARE = '/app-api/agent/business/share-and-notify';
-const REJECT = '/app-api/agent/business/share-and-reject';
 const GREY_TICK = /%E9%80%89%E4%B8%AD-%E7%81%B0\.png$|选中-灰\.png$/;
 
-/** The seeded cases handed to their owners, by their contract numbers. */
-const CASES = {
-  /** Pending, shared, the owner not finished ("W"): "分享车主" only. */
-  shared: { id: pledgeId(5), contractNo: 'DY202612140104' },
-  /** Pending, the owner done ("D") and signed: the reject icon only. */
-  ownerDone: { id: pledgeId(6), contractNo: 'DY202612130105' },
-  /** Returned, the owner done. */
-  returned: { id: pledgeId(14), contractNo: 'DY202612030113' },
-} as const;
-
-const screenOf = (page: Page): Locator => route(page, 'pledge-share-write');
-const body_ = (page: Page): Locator => screenOf(page).getByTestId('pledge-share-write');
-const field = (page: Page, name: string) =>
-  screenOf(page).getByRole('textbox', { name, exact: true });
-const tile = (page: Page, name: string) => screenOf(page).getByLabel(name, { exact: true });
-const buttons = (page: Page) => body_(page).getByRole('button', { name: /^(保存|提交)$/ });
-
-async function centres(page: Page): Promise<number[]> {
-  return buttons(page).evaluateAll((all) =>
-    all.map((el) => {
-      const box = el.getBoundingClientRect();
-      return Math.round(box.left + box.width / 2);
-    }),
-  );
-}
+const ownerScreen = (page: Page): Locator => route(page, 'pledge-share-write');
+const body_ = (page: Page): Locator => ownerScreen(page).getByTestId('pledge-share-write');
 
 /** The screen's case is in and no loading box shows. */
 async function ready(page: Page, contractNo: string): Promise<Locator> {
-  const opened = screenOf(page);
+  const opened = ownerScreen(page);
   await expect(opened.locator('[data-status="Status.init"]')).toBeVisible();
-  await expect(field(page, '抵押合同编号')).toHaveValue(contractNo);
+  await expect(field(ownerScreen(page), '抵押合同编号')).toHaveValue(contractNo);
   return opened;
 }
 
@@ -78,44 +52,24 @@ async function openCase(
 const scrollTo = (page: Page, where: 'top' | 'bottom') =>
   body_(page).evaluate((el, end) => el.scrollTo(0, end === 'top' ? 0 : el.scrollHeight), where);
 
-async function expectPendingReload(api: FakeApi, since: number): Promise<void> {
-  await expect.poll(async () => listBodies(api, since)).toContainEqual(listBody('N', 1));
-}
-
-/** Records the WeChat cards the app hands over (a browser has no WeChat). */
-async function recordCards(page: Page) {
-  await page.addInitScript(() => {
-    const cards: unknown[] = [];
-    (window as unknown as { __cards: unknown[] }).__cards = cards;
-    window.addEventListener('veltoria:wechat-share', (event) =>
-      cards.push((event as CustomEvent).detail),
-    );
-  });
-  return async () =>
-    (await page.evaluate(() => (window as unknown as { __cards: unknown[] }).__cards)) as {
-      path: string;
-      title: string;
-    }[];
-}
-
 test.describe('a pending case the owner is done with', () => {
   test('locked but for the VIN, the reject icon only, "已签署", "保存" white and "提交" spread', async ({
     page,
   }) => {
-    const opened = await openCase(page, CASES.ownerDone);
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
     await expect(opened.getByRole('button', { name: '驳回' })).toBeVisible();
     await expect(opened.getByRole('button', { name: '分享车主' })).toHaveCount(0);
     await screenshot(page, 'pledge-owner-handled-top');
     for (const name of ['抵押合同编号', '请输入号牌号码', '证件号码', '姓名', '手机号码']) {
-      const input = field(page, name);
+      const input = field(ownerScreen(page), name);
       const before = await input.inputValue();
       await input.click({ force: true });
       await page.keyboard.type('X9');
       await expect(input).toHaveValue(before);
       await expect(input).toBeDisabled();
     }
-    await field(page, '请输入车辆识别代码').fill('LSVAM4187C2184848');
-    await expect(field(page, '请输入车辆识别代码')).toHaveValue('LSVAM4187C2184848');
+    await field(ownerScreen(page), '请输入车辆识别代码').fill('LSVAM4187C2184848');
+    await expect(field(ownerScreen(page), '请输入车辆识别代码')).toHaveValue('LSVAM4187C2184848');
     const offSite = opened.getByRole('radio', { name: '车主不在现场' });
     await expect(offSite).toHaveAttribute('aria-checked', 'true');
     await expect(offSite.locator('img')).toHaveAttribute('src', GREY_TICK);
@@ -123,16 +77,16 @@ test.describe('a pending case the owner is done with', () => {
     await expect(opened.getByRole('radio', { name: '新车未注册不可提供' })).toHaveCount(0);
     await expect(opened.getByText('办理渠道')).toHaveCount(0);
 
-    await tile(page, '抵押合同1').scrollIntoViewIfNeeded();
+    await tile(ownerScreen(page), '抵押合同1').scrollIntoViewIfNeeded();
     await screenshot(page, 'pledge-owner-handled-photos');
     await scrollTo(page, 'bottom');
     await expect(opened.locator('[data-status="signed"]')).toHaveText('已签署');
     await expect(opened.locator('[data-status="signed"]')).toHaveCSS('color', 'rgb(0, 182, 235)');
-    await expect(buttons(page)).toHaveText(['保存', '提交']);
-    const [save, submit] = await buttons(page).all();
+    await expect(buttonRow(body_(page))).toHaveText(['保存', '提交']);
+    const [save, submit] = await buttonRow(body_(page)).all();
     await expect(save!).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(submit!).toHaveCSS('background-color', 'rgb(0, 182, 235)');
-    const [left, right] = await centres(page);
+    const [left, right] = await buttonCentres(body_(page));
     expect(left!).toBeLessThan(150);
     expect(right!).toBeGreaterThan(225);
     await screenshot(page, 'pledge-owner-handled-signing');
@@ -141,19 +95,19 @@ test.describe('a pending case the owner is done with', () => {
   test('"已签署" opens the signed form view only; its back returns to the screen unchanged', async ({
     page,
   }) => {
-    const opened = await openCase(page, CASES.ownerDone);
-    await field(page, '请输入车辆识别代码').fill('LSVAM4187C2184848');
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
+    await field(ownerScreen(page), '请输入车辆识别代码').fill('LSVAM4187C2184848');
     await scrollTo(page, 'bottom');
     await opened.getByRole('button', { name: /机动车抵押登记/ }).click();
     const browser = route(page, 'web-view');
     await expect(browser).toBeVisible();
     await expect(browser.locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`esign-owner-sign\\.html\\?id=${CASES.ownerDone.id}&view=1`),
+      new RegExp(`esign-owner-sign\\.html\\?id=${PLEDGE_CASES.ownerDone.id}&view=1`),
     );
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(browser).toHaveCount(0);
-    await expect(field(page, '请输入车辆识别代码')).toHaveValue('LSVAM4187C2184848');
+    await expect(field(ownerScreen(page), '请输入车辆识别代码')).toHaveValue('LSVAM4187C2184848');
     await expect(route(page, 'skip')).toHaveCount(0);
   });
 
@@ -161,17 +115,17 @@ test.describe('a pending case the owner is done with', () => {
     page,
     api,
   }) => {
-    await openCase(page, CASES.ownerDone);
+    await openCase(page, PLEDGE_CASES.ownerDone);
     await scrollTo(page, 'bottom');
     const since = Date.now();
-    await buttons(page).filter({ hasText: '提交' }).click();
+    await buttonRow(body_(page)).filter({ hasText: '提交' }).click();
     await expectToast(page, '提交成功', 'center');
-    await expect(screenOf(page)).toHaveCount(0);
+    await expect(ownerScreen(page)).toHaveCount(0);
     await expectPendingReload(api, since);
-    const [sent] = await sentTo(api, UPDATE_CASE, since);
+    const [sent] = await api.sentTo(UPDATE_CASE, { since });
     const record = body(sent!);
-    expect(Object.keys(record)).toEqual([...CASE_KEYS]);
-    expect(record).toMatchObject({ id: CASES.ownerDone.id, submitType: 'SubmitPlatform' });
+    expect(Object.keys(record)).toEqual([...PLEDGE_KEYS]);
+    expect(record).toMatchObject({ id: PLEDGE_CASES.ownerDone.id, submitType: 'SubmitPlatform' });
   });
 });
 
@@ -180,7 +134,7 @@ test.describe('reject', () => {
     page,
     api,
   }) => {
-    const opened = await openCase(page, CASES.ownerDone);
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
     await opened.getByRole('button', { name: '驳回' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('请填写退回原因:');
@@ -195,23 +149,23 @@ test.describe('reject', () => {
     await expect(shareSheet.getByRole('button')).toHaveText(['分享到微信', '分享到短信', '取消']);
     await shareSheet.getByRole('button', { name: '分享到短信' }).click();
     await expectToast(page, '驳回成功', 'center');
-    await expect(screenOf(page)).toBeVisible();
-    const [sent] = await sentTo(api, REJECT);
+    await expect(ownerScreen(page)).toBeVisible();
+    const [sent] = await api.sentTo(REJECT);
     expect(sent!.body).toBe(
-      `{"id":"${CASES.ownerDone.id}","rejectReason":"资料不全","notifyMode":"SMS"}`,
+      `{"id":"${PLEDGE_CASES.ownerDone.id}","rejectReason":"资料不全","notifyMode":"SMS"}`,
     );
     await noToast(page);
 
     const since = Date.now();
-    await screenOf(page).getByRole('button', { name: '返回' }).click();
-    await expect(screenOf(page)).toHaveCount(0);
+    await ownerScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect(ownerScreen(page)).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await listBodies(api, since)).toEqual([]);
   });
 
   test('by WeChat the card says the case was sent back', async ({ page, api }) => {
     const cardsSent = await recordCards(page);
-    const opened = await openCase(page, CASES.ownerDone);
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
     await opened.getByRole('button', { name: '驳回' }).click();
     await page.getByRole('dialog').getByRole('textbox').fill('资料不全');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -220,10 +174,10 @@ test.describe('reject', () => {
     const [card] = await cardsSent();
     expect(card!.title).toBe('尊敬的车主您好，您有一笔抵押业务被驳回');
     expect(card!.path).toMatch(/^\/pages\/splash\/splash\?shareCode=[A-Z0-9]+$/);
-    expect((await sentTo(api, REJECT))[0]!.body).toBe(
-      `{"id":"${CASES.ownerDone.id}","rejectReason":"资料不全","notifyMode":"MINIAPP"}`,
+    expect((await api.sentTo(REJECT))[0]!.body).toBe(
+      `{"id":"${PLEDGE_CASES.ownerDone.id}","rejectReason":"资料不全","notifyMode":"MINIAPP"}`,
     );
-    await expect(screenOf(page)).toBeVisible();
+    await expect(ownerScreen(page)).toBeVisible();
   });
 });
 
@@ -233,7 +187,7 @@ test.describe('share again', () => {
     api,
   }) => {
     const cardsSent = await recordCards(page);
-    const opened = await openCase(page, CASES.shared);
+    const opened = await openCase(page, PLEDGE_CASES.shared);
     await expect(opened.getByRole('button', { name: '驳回' })).toHaveCount(0);
     await opened.getByRole('button', { name: '分享车主' }).click();
     const question = page.getByRole('dialog');
@@ -246,24 +200,24 @@ test.describe('share again', () => {
     await sheet(page, '分享车主').getByRole('button', { name: '分享到微信' }).click();
     await expect.poll(async () => (await cardsSent()).length).toBe(1);
     const [card] = await cardsSent();
-    const [sent] = await sentTo(api, SHARE);
-    expect(sent!.body).toBe(`{"id":"${CASES.shared.id}","notifyMode":"MINIAPP"}`);
+    const [sent] = await api.sentTo(SHARE);
+    expect(sent!.body).toBe(`{"id":"${PLEDGE_CASES.shared.id}","notifyMode":"MINIAPP"}`);
     expect(card!.path).toMatch(/^\/pages\/splash\/splash\?shareCode=[A-Z0-9]+$/);
     expect(card!.title).toBe('尊敬的车主您好，您有一笔抵押业务待处理');
-    await expect(screenOf(page)).toBeVisible();
-    await expect(screenOf(page).locator('[data-status="Status.init"]')).toBeVisible();
+    await expect(ownerScreen(page)).toBeVisible();
+    await expect(ownerScreen(page).locator('[data-status="Status.init"]')).toBeVisible();
   });
 
   test('by text message: "分享成功"', async ({ page, api }) => {
-    const opened = await openCase(page, CASES.shared);
+    const opened = await openCase(page, PLEDGE_CASES.shared);
     await opened.getByRole('button', { name: '分享车主' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await sheet(page, '分享车主').getByRole('button', { name: '分享到短信' }).click();
     await expectToast(page, '分享成功', 'center');
-    expect((await sentTo(api, SHARE))[0]!.body).toBe(
-      `{"id":"${CASES.shared.id}","notifyMode":"SMS"}`,
+    expect((await api.sentTo(SHARE))[0]!.body).toBe(
+      `{"id":"${PLEDGE_CASES.shared.id}","notifyMode":"SMS"}`,
     );
-    await expect(screenOf(page)).toBeVisible();
+    await expect(ownerScreen(page)).toBeVisible();
   });
 });
 
@@ -279,9 +233,11 @@ test.describe('hurried taps', () => {
 
   test('three fast taps on "确定" open the share sheet and nothing under it', async ({ page }) => {
     await recordRoutes(page);
-    const opened = await openCase(page, CASES.shared);
+    const opened = await openCase(page, PLEDGE_CASES.shared);
     // A picture lies where the question's "确定" will be.
-    await tile(page, '抵押权人授权委托书').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await tile(ownerScreen(page), '抵押权人授权委托书').evaluate((el) =>
+      el.scrollIntoView({ block: 'center' }),
+    );
     await opened.getByRole('button', { name: '分享车主' }).click();
     const question = route(page, 'share-dialog');
     await expect(question.getByTestId('route-shield')).toBeHidden();
@@ -309,28 +265,28 @@ test.describe('photos and save', () => {
     page,
     api,
   }) => {
-    const opened = await openCase(page, CASES.ownerDone);
-    const contract3 = tile(page, '抵押合同3');
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
+    const contract3 = tile(ownerScreen(page), '抵押合同3');
     await contract3.scrollIntoViewIfNeeded();
     await expect(contract3).toContainText('还可上传1张');
     await contract3.click();
     await pickFromGallery(page);
     await expect(contract3).toHaveAttribute('data-photo', 'picture');
     await expect(opened.getByText(/还可上传/)).toHaveCount(0);
-    await tile(page, '抵押合同2').getByRole('button', { name: '删除' }).click();
-    await expect(tile(page, '抵押合同3')).toContainText('还可上传1张');
+    await tile(ownerScreen(page), '抵押合同2').getByRole('button', { name: '删除' }).click();
+    await expect(tile(ownerScreen(page), '抵押合同3')).toContainText('还可上传1张');
 
-    const agent = tile(page, '代理人现场照');
+    const agent = tile(ownerScreen(page), '代理人现场照');
     await agent.scrollIntoViewIfNeeded();
     await agent.getByRole('button', { name: '删除' }).click();
     await expect(agent).toHaveAttribute('data-photo', 'add');
     await agent.click();
-    await pickFromGallery(page, '代理人.jpg');
+    await pickFromGallery(page, { photo: '代理人.jpg' });
     await expect(agent).toHaveAttribute('data-photo', 'picture');
     await expect(
-      tile(page, '抵押权人授权委托书').getByRole('button', { name: '删除' }),
+      tile(ownerScreen(page), '抵押权人授权委托书').getByRole('button', { name: '删除' }),
     ).toHaveCount(0);
-    const uploads = await sentTo(api, UPLOAD);
+    const uploads = await api.sentTo(UPLOAD);
     expect(uploads).toHaveLength(2);
     for (const upload of uploads) {
       expect(upload.body).toEqual({ parts: [expect.objectContaining({ name: 'file' })] });
@@ -338,14 +294,14 @@ test.describe('photos and save', () => {
 
     await scrollTo(page, 'bottom');
     const since = Date.now();
-    await buttons(page).filter({ hasText: '保存' }).click();
+    await buttonRow(body_(page)).filter({ hasText: '保存' }).click();
     await expectToast(page, '保存成功', 'center');
-    await expect(screenOf(page)).toHaveCount(0);
+    await expect(ownerScreen(page)).toHaveCount(0);
     await expectPendingReload(api, since);
-    const [saved] = await sentTo(api, UPDATE_CASE, since);
+    const [saved] = await api.sentTo(UPDATE_CASE, { since });
     const record = body(saved!);
-    expect(Object.keys(record)).toEqual([...CASE_KEYS]);
-    expect(record).toMatchObject({ id: CASES.ownerDone.id, submitType: 'TempSave' });
+    expect(Object.keys(record)).toEqual([...PLEDGE_KEYS]);
+    expect(record).toMatchObject({ id: PLEDGE_CASES.ownerDone.id, submitType: 'TempSave' });
     const stored = (record.contractPics as string).split(',');
     expect(stored).toEqual([
       'agent/seed/contract-1.png',
@@ -358,31 +314,31 @@ test.describe('photos and save', () => {
     page,
     api,
   }) => {
-    await api.shapeCase(CASES.ownerDone.id, {
+    await api.shapeCase(PLEDGE_CASES.ownerDone.id, {
       set: { vehicleVinHaveStatus: 'N', vehicleVin: '', dywqdPic: '', dywqdPicUrl: '' },
     });
-    const opened = await openCase(page, CASES.ownerDone);
+    const opened = await openCase(page, PLEDGE_CASES.ownerDone);
     await expect(opened.getByRole('radio', { name: '不可提供' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    const collateral = tile(page, '抵押物清单');
+    const collateral = tile(ownerScreen(page), '抵押物清单');
     await collateral.scrollIntoViewIfNeeded();
     await collateral.click();
     const vin = page.getByRole('dialog');
     await expect(vin).toContainText('请填写车辆识别代码:');
     await vin.getByRole('button', { name: '确定' }).click();
     await expect(vin).toHaveCount(0);
-    await expect(field(page, '请输入车辆识别代码')).toHaveValue('');
+    await expect(field(ownerScreen(page), '请输入车辆识别代码')).toHaveValue('');
     await expect(collateral).toHaveAttribute('data-photo', 'add');
 
     await scrollTo(page, 'bottom');
-    await buttons(page).filter({ hasText: '提交' }).click();
+    await buttonRow(body_(page)).filter({ hasText: '提交' }).click();
     await expectToast(page, '车辆识别代码不能为空', 'center');
-    await field(page, '请输入车辆识别代码').fill('LFV2A21K8D4035621');
-    await buttons(page).filter({ hasText: '提交' }).click();
+    await field(ownerScreen(page), '请输入车辆识别代码').fill('LFV2A21K8D4035621');
+    await buttonRow(body_(page)).filter({ hasText: '提交' }).click();
     await expectToast(page, '抵押物清单不能为空', 'center');
-    expect(await sentTo(api, UPDATE_CASE)).toEqual([]);
+    expect(await api.sentTo(UPDATE_CASE)).toEqual([]);
 
     await collateral.scrollIntoViewIfNeeded();
     await collateral.click();
@@ -396,13 +352,13 @@ test.describe('returned and failed', () => {
   test('a returned case the owner is done with: only "提交", centred, and no icons', async ({
     page,
   }) => {
-    const opened = await openCase(page, CASES.returned, '退办订单');
+    const opened = await openCase(page, PLEDGE_CASES.returnedOwnerDone, '退办订单');
     await expect(opened.getByRole('button', { name: '驳回' })).toHaveCount(0);
     await expect(opened.getByRole('button', { name: '分享车主' })).toHaveCount(0);
     await screenshot(page, 'pledge-owner-handled-returned-top');
     await scrollTo(page, 'bottom');
-    await expect(buttons(page)).toHaveText(['提交']);
-    expect(await centres(page)).toEqual([188]);
+    await expect(buttonRow(body_(page))).toHaveText(['提交']);
+    expect(await buttonCentres(body_(page))).toEqual([188]);
     await screenshot(page, 'pledge-owner-handled-returned-signing');
   });
 
@@ -413,16 +369,16 @@ test.describe('returned and failed', () => {
     const pending = await openPledgeTab(page);
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
     await cards(pending)
-      .filter({ hasText: CASES.ownerDone.contractNo })
+      .filter({ hasText: PLEDGE_CASES.ownerDone.contractNo })
       .getByRole('button')
       .first()
       .click();
-    const opened = screenOf(page);
+    const opened = ownerScreen(page);
     await expect(opened.getByText('页面跑丢了,')).toBeVisible();
     await screenshot(page, 'pledge-owner-handled-error');
     await opened.getByText('刷新').click();
-    await ready(page, CASES.ownerDone.contractNo);
+    await ready(page, PLEDGE_CASES.ownerDone.contractNo);
     await expect(opened.getByText('页面跑丢了,')).toHaveCount(0);
-    expect(await sentTo(api, UPDATE_CASE)).toEqual([]);
+    expect(await api.sentTo(UPDATE_CASE)).toEqual([]);
   });
 });

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
+import { ANDROID_UA, mainRoute, pull, UPDATE } from './steps';
 import {
   cards,
   listBodies,
   listBody,
   listPanel,
-  mainRoute,
   openPledgeTab,
   reenterPledgeTab,
   scrollToEnd,
-  UPDATE,
-} from './pledge_steps';
-import { ANDROID_UA, pull } from './steps';
+} from './list_steps';
+import { PLEDGE_CASES } from '../fake-server/seed';
 
 const DICTIONARIES = '/app-api/dict/item-list';
 const SIGNATURE = '/app-api/agent/user/signature';
@@ -91,7 +90,7 @@ test.describe('the pledge tab after sign-in', () => {
     await screenshot(page, 'pledge-pending');
 
     const first = cards(pending).first();
-    await expect(first).toContainText('抵押合同编号：DY202612180100');
+    await expect(first).toContainText(`抵押合同编号：${PLEDGE_CASES.draft.contractNo}`);
     expect(await first.textContent()).toContain('创建时间：2026-12-18 09:12:31');
     // Only the case the owner completed and signed is ready; on-site cases wait, signed or not.
     const ready = pending.getByText('信息已填写完整，请提交审核', { exact: true });
@@ -108,7 +107,7 @@ test.describe('the pledge tab after sign-in', () => {
 
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(12);
-    await expect(cards(pending).last()).toContainText('DY202611280111');
+    await expect(cards(pending).last()).toContainText(PLEDGE_CASES.oldestPending.contractNo);
     expect((await listBodies(api)).map((b) => b.pageNum)).toEqual([1, 2]);
 
     await pending.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, 0));

@@ -14,7 +14,7 @@ export const E2E_PORTS = { app: 14173, backend: 18787, update: 18788 } as const;
  * Where the servers really listen: the one preview server of the build at the base, then two
  * ports a worker. `E2E_PORT_BASE` moves them all, for two runs side by side on one machine.
  */
-export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 24100);
+const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 24100);
 
 /** The most workers a run may have (their ports are reserved after the base). */
 export const MAX_WORKERS = 16;

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { openAccountTab } from './account_steps';
+import { PLEDGE_CASES } from '../fake-server/seed';
+import { field, openNewCase, openNewReleaseForm, sheet } from './case_steps';
 import { expect, screenshot, test } from './fixtures';
-import { field, openNewCase, sheet } from './pledge_form_steps';
-import { cards, listPanel, mainRoute, openPledgeTab } from './pledge_steps';
-import { ACCOUNTS, ANDROID_UA, openSignIn, route, signIn, topRoute } from './steps';
-import { openNewReleaseForm } from './unpledge_steps';
+import { cards, listPanel, openHistoryCase, openPledgeTab } from './list_steps';
+import { ACCOUNTS, ANDROID_UA, mainRoute, openSignIn, route, signIn } from './steps';
 
 /** The two phone sizes every check runs at: the design's and a small phone's. */
 const SIZES = [
@@ -13,8 +12,7 @@ const SIZES = [
 ] as const;
 
 /** The returned pledge case with the long contract number, handed to its owner. */
-const LONG_CONTRACT =
-  'VTAF（冀）抵字〔2026〕第1126-00731号附《车辆抵押补充协议》第二版及担保人承诺函';
+const LONG_CONTRACT = PLEDGE_CASES.returnedLong.contractNo;
 
 interface Box {
   left: number;
@@ -211,11 +209,8 @@ for (const size of SIZES) {
     });
 
     test('the details keep the inset and wrap a long value', async ({ page, api }) => {
-      await api.shapeCase('1927481350214230016', { set: { contractNo: LONG_CONTRACT } });
-      await openAccountTab(page);
-      await page.getByRole('button', { name: '我的业务' }).click();
-      await topRoute(page).getByRole('tabpanel', { name: '抵押' }).getByText(LONG_CONTRACT).click();
-      const detail = route(page, 'business-detail');
+      await api.shapeCase(PLEDGE_CASES.historyNewest.id, { set: { contractNo: LONG_CONTRACT } });
+      const detail = await openHistoryCase(page, '抵押', LONG_CONTRACT);
       const value = detail.getByText(LONG_CONTRACT, { exact: true });
       await expect(value).toBeVisible();
       const box = await boxOf(value);
@@ -274,8 +269,8 @@ for (const size of SIZES) {
     test('a row cut at the bottom comes whole on focus; the keyboard brings it above itself', async ({
       page,
     }) => {
-      await openNewCase(page);
-      const phone = field(page, '手机号码');
+      const form = await openNewCase(page);
+      const phone = field(form, '手机号码');
       const row = rowOf(phone, '手机号码');
       // Only the lower 20 px of the phone row show, under the title bar.
       const column = await scrollRow(row, 'cut');
@@ -347,9 +342,11 @@ for (const size of SIZES) {
       await expect(cards(returned)).toHaveCount(4);
       const first = cards(returned).first();
       const starts = await Promise.all(
-        ['DY202612050112', '抵押合同照片不清晰，请重新上传', '2026-12-05 10:21:33'].map(
-          async (text) => (await boxOf(first.getByText(text, { exact: true }))).left,
-        ),
+        [
+          PLEDGE_CASES.returnedOnSite.contractNo,
+          '抵押合同照片不清晰，请重新上传',
+          '2026-12-05 10:21:33',
+        ].map(async (text) => (await boxOf(first.getByText(text, { exact: true }))).left),
       );
       expect(starts[1]).toBeCloseTo(starts[0]!, 0);
       expect(starts[2]).toBeCloseTo(starts[0]!, 0);
@@ -398,7 +395,7 @@ for (const size of SIZES) {
       await expectThumbSized(revoke, '撤销');
       // The case handed back by its owner: the reject mark in the title bar.
       await cards(pending)
-        .filter({ hasText: 'DY202612130105' })
+        .filter({ hasText: PLEDGE_CASES.ownerDone.contractNo })
         .getByRole('button')
         .first()
         .click();

@@ -7,7 +7,6 @@ import {
   expectToast,
   noToast,
   openSignIn,
-  requestsTo,
   route,
   signIn,
   waitForStoredToken,
@@ -63,7 +62,7 @@ test.describe('sign-in on Android', () => {
     await password.fill(`  ${ACCOUNTS.authorised.password}  `);
     await submit.click();
     await expectToast(page, '请勾选用户协议', 'bottom');
-    expect(await requestsTo(api, LOGIN)).toEqual([]);
+    expect(await api.sentTo(LOGIN)).toEqual([]);
 
     // The crosses empty their inputs and disable the button at once.
     await login.getByRole('button', { name: '清除手机号' }).click();
@@ -125,7 +124,7 @@ test.describe('sign-in on Android', () => {
     await expectToast(page, '登录失败，账号密码不正确', 'center');
     await expect(login.getByPlaceholder('请输入密码')).toHaveValue('Wrong@2026');
     await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
-    expect(await requestsTo(api, LOGIN)).toHaveLength(1);
+    expect(await api.sentTo(LOGIN)).toHaveLength(1);
   });
 
   test('an answer without a usable token stores nothing and reports "未知异常"', async ({

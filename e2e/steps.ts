@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, type FakeApi } from './fixtures';
 
+/** Sign-in, routes, toasts, gestures and what the phone hands over (photos, an input method). */
+
 /** The e2e build's password salt (.env.e2e). */
-export const SALT = '59f370fcc262541fbfaf4fc6';
+const SALT = '59f370fcc262541fbfaf4fc6';
 
 /** The seeded accounts. */
 export const ACCOUNTS = {
@@ -24,12 +27,18 @@ export function digest(password: string): string {
     .toUpperCase();
 }
 
+/** The update service's check, which a launch and the main screen ask. */
+export const UPDATE = '/api/BasicAppUpdateLog/latest';
+
 /** The route on top of the navigator. */
 export const topRoute = (page: Page): Locator => page.locator('.vt-route').last();
 
 /** The route of a name (the `name` the app gave it). */
 export const route = (page: Page, name: string): Locator =>
   page.locator(`.vt-route[data-route="${name}"]`);
+
+/** The main screen with its tabs. */
+export const mainRoute = (page: Page): Locator => route(page, 'main');
 
 /** Records the name of every route that appears, from the first script of the page on. */
 export async function recordRoutes(page: Page): Promise<void> {
@@ -101,6 +110,16 @@ export async function signIn(
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** From a fresh launch, signs the demo agent in and opens the account tab. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, ACCOUNTS.authorised);
+  const account = mainRoute(page).getByRole('tab', { name: '我的' });
+  await expect(account).toBeVisible({ timeout: 10_000 });
+  await account.click();
+  await expect(page.getByTestId('account-no')).toHaveText(ACCOUNTS.authorised.phone);
+}
+
 /** Waits until the sign-in token is in the browser's protected storage (it is written in the background). */
 export async function waitForStoredToken(page: Page, present = true): Promise<void> {
   await expect
@@ -134,11 +153,6 @@ export async function waitForStoredToken(page: Page, present = true): Promise<vo
     .toBe(present ? 1 : 0);
 }
 
-/** The requests of a path recorded since the reset. */
-export async function requestsTo(api: FakeApi, path: string) {
-  return (await api.requests()).filter((request) => request.path === path);
-}
-
 /** A one-finger gesture through the browser's own touch input. */
 async function touchPath(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -167,6 +181,19 @@ export async function pull(page: Page, x: number, fromY: number, distance: numbe
     page,
     Array.from({ length: steps + 1 }, (_, i) => ({ x, y: fromY + (distance * i) / steps })),
   );
+}
+
+/** A photo-like picture (a soft gradient with a few shapes), as a gallery would hand over. */
+export async function galleryPhoto(width = 640, height = 480): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#7ec8e3"/><stop offset="1" stop-color="#f7b267"/>
+    </linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <circle cx="${width / 2}" cy="${height / 2 - 30}" r="${height / 6}" fill="#ffe0bd"/>
+    <rect x="${width / 2 - height / 4}" y="${height / 2 + 50}" width="${height / 2}" height="${height / 3}" rx="40" fill="#3d5a80"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 88 }).toBuffer();
 }
 
 /**
@@ -205,7 +232,7 @@ export async function relaunchUnauthorised(
 ): Promise<void> {
   await openSignIn(page);
   await signIn(page, ACCOUNTS.authorised);
-  await expect(page.locator('.vt-route[data-route="main"]')).toBeVisible();
+  await expect(mainRoute(page)).toBeVisible();
   await waitForStoredToken(page);
   await api.fault({
     path: '/app-api/agent/user/info',

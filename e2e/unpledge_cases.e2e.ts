@@ -1,22 +1,20 @@
 import type { Locator } from '@playwright/test';
-import { expect, screenshot, test, type FakeApi } from './fixtures';
-import { cards, DELETE, listBody, listPanel, mainRoute, scrollToEnd } from './pledge_steps';
-import { expectToast, requestsTo, route } from './steps';
-import { fillNewCase } from './unpledge_form_steps';
+import { expect, screenshot, test } from './fixtures';
+import { expectToast, mainRoute, route } from './steps';
 import {
-  openNewReleaseForm,
-  openReleaseCase,
+  cards,
+  DELETE,
+  listBodies,
+  listBody,
+  listPanel,
   openUnPledgeTab,
-  releaseId,
-  releaseListBodies,
-  screenOf,
-} from './unpledge_steps';
+  RELEASE_LIST,
+  scrollToEnd,
+} from './list_steps';
+import { fillNewReleaseCase, openNewReleaseForm, openReleaseCase, screenOf } from './case_steps';
+import { RELEASE_CASES, seededList } from '../fake-server/seed';
 
 const revokeButton = (card: Locator) => card.getByRole('button', { name: '撤销', exact: true });
-
-async function deleteBodies(api: FakeApi) {
-  return (await requestsTo(api, DELETE)).map((r) => r.json);
-}
 
 test.describe('revoking release cases', () => {
   test('"取消" sends nothing; "撤销" revokes, then the pending page 1 comes again; the returned list only drops its card', async ({
@@ -25,7 +23,7 @@ test.describe('revoking release cases', () => {
   }) => {
     const pending = await openUnPledgeTab(page);
     const second = cards(pending).nth(1);
-    await expect(second).toContainText('JY202612180201');
+    await expect(second).toContainText(RELEASE_CASES.saved.contractNo);
 
     await revokeButton(second).click();
     const dialog = page.getByRole('dialog');
@@ -33,7 +31,7 @@ test.describe('revoking release cases', () => {
     await screenshot(page, 'unpledge-revoke-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await deleteBodies(api)).toEqual([]);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([]);
 
     // The dialog goes at once, while the back end is still answering.
     await api.fault({ path: DELETE, kind: 'delay', ms: 800, times: 1 });
@@ -41,13 +39,13 @@ test.describe('revoking release cases', () => {
     await revokeButton(second).click();
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(pending.getByText('JY202612180201')).toBeVisible();
-    await expect(pending.getByText('JY202612180201')).toHaveCount(0);
-    expect(await deleteBodies(api)).toEqual([{ id: releaseId(2) }]);
+    await expect(pending.getByText(RELEASE_CASES.saved.contractNo)).toBeVisible();
+    await expect(pending.getByText(RELEASE_CASES.saved.contractNo)).toHaveCount(0);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: RELEASE_CASES.saved.id }]);
     // Page 1 again: the case left, and the first case of page 2 moved up onto it.
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
     await expect(cards(pending)).toHaveCount(10);
-    await expect(cards(pending).last()).toContainText('JY202611190225');
+    await expect(cards(pending).last()).toContainText(RELEASE_CASES.olderNotShared.contractNo);
     // "撤销" is not a tap on the card: no case screen opened.
     await expect(route(page, 'unpledge-write')).toHaveCount(0);
 
@@ -60,9 +58,12 @@ test.describe('revoking release cases', () => {
     await dialog.getByRole('button', { name: '撤销' }).click();
     await expect(cards(returned)).toHaveCount(2);
     await expect(returned.getByText('邮寄地址不完整')).toHaveCount(0);
-    expect(await deleteBodies(api)).toEqual([{ id: releaseId(2) }, { id: releaseId(7) }]);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([
+      { id: RELEASE_CASES.saved.id },
+      { id: RELEASE_CASES.returnedOnSite.id },
+    ]);
     await page.waitForTimeout(300);
-    expect(await releaseListBodies(api, since)).toEqual([]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
   });
 
   test('a revoke the back end refuses toasts its message and the card stays', async ({
@@ -81,9 +82,9 @@ test.describe('revoking release cases', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectToast(page, '业务已办结，不能修改', 'center');
     await expect(cards(pending)).toHaveCount(10);
-    await expect(cards(pending).first()).toContainText('JY202612190200');
-    expect(await deleteBodies(api)).toEqual([{ id: releaseId(1) }]);
-    expect(await releaseListBodies(api, since)).toEqual([]);
+    await expect(cards(pending).first()).toContainText(RELEASE_CASES.draft.contractNo);
+    expect(await api.bodiesSentTo(DELETE)).toEqual([{ id: RELEASE_CASES.draft.id }]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
   });
 });
 
@@ -98,35 +99,40 @@ test.describe('opening release cases', () => {
     const pending = await openUnPledgeTab(page);
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(13);
-    // case, "分享车主" shown: the handed-back forms and the owner-handled cases that may be shared.
-    const expected: [number, boolean][] = [
-      [1, false],
-      [2, false],
-      [3, false],
+    // "分享车主" on each pending case's screen, newest first: the handed-back forms and the
+    // owner-handled cases that may be shared.
+    const pendingCases = seededList('ReleaseMortgage', 'pending');
+    const expected = [
+      false,
+      false,
+      false,
       // Handed to the owner and come back.
-      [4, true],
+      true,
       // With the owner, or done by the owner.
-      [5, true],
-      [6, false],
-      [22, false],
-      [23, false],
-      [24, true],
-      [25, false],
-      [26, true],
-      [27, false],
-      [28, false],
-    ];
+      true,
+      false,
+      // The second page's.
+      false,
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+    ].map((shared, i) => [pendingCases[i]!, shared] as const);
     const since = Date.now();
-    for (const [n, shared] of expected) {
-      const screen = await openReleaseCase(page, n);
+    for (const [which, shared] of expected) {
+      const screen = await openReleaseCase(page, which);
       await expect(shares(screen)).toHaveCount(shared ? 1 : 0);
-      if (n === 4) await screenshot(page, 'unpledge-case-handed-back');
+      if (which.id === RELEASE_CASES.notShared.id) {
+        await screenshot(page, 'unpledge-case-handed-back');
+      }
       // The platform's back: no result.
       await page.goBack();
-      await expect(route(page, screenOf(n))).toHaveCount(0);
+      await expect(route(page, screenOf(which))).toHaveCount(0);
     }
     await page.waitForTimeout(300);
-    expect(await releaseListBodies(api, since)).toEqual([]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
     await expect(cards(pending)).toHaveCount(13);
   });
 
@@ -137,28 +143,28 @@ test.describe('opening release cases', () => {
     await openUnPledgeTab(page);
     // The form's back icon answers whether it shared: false, still a result.
     let since = Date.now();
-    let screen = await openReleaseCase(page, 2);
+    let screen = await openReleaseCase(page, RELEASE_CASES.saved);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
 
     since = Date.now();
-    screen = await openReleaseCase(page, 6);
+    screen = await openReleaseCase(page, RELEASE_CASES.ownerDone);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
     await expect(route(page, 'unpledge-share-write')).toHaveCount(0);
     await page.waitForTimeout(300);
-    expect(await releaseListBodies(api, since)).toEqual([]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
 
     // From the returned list: no "保存"; its own page 1 comes again.
     await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
     since = Date.now();
-    screen = await openReleaseCase(page, 7);
+    screen = await openReleaseCase(page, RELEASE_CASES.returnedOnSite);
     await expect(screen.getByRole('button', { name: '保存', exact: true })).toHaveCount(0);
     await screen.getByRole('button', { name: '返回', exact: true }).click();
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('Y')]);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
 
-    for (const n of [8, 9]) {
-      screen = await openReleaseCase(page, n);
+    for (const which of [RELEASE_CASES.returnedOwnerDone, RELEASE_CASES.returnedShared]) {
+      screen = await openReleaseCase(page, which);
       await expect(shares(screen)).toHaveCount(0);
       await expect(screen.getByRole('button', { name: '驳回', exact: true })).toHaveCount(0);
       await page.goBack();
@@ -171,10 +177,10 @@ test.describe('opening release cases', () => {
     await mainRoute(page).getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(listPanel(page, '退办订单'))).toHaveCount(3);
     const form = await openNewReleaseForm(page);
-    await fillNewCase(page, form);
+    await fillNewReleaseCase(page, form);
     const since = Date.now();
     await form.getByRole('button', { name: '保存', exact: true }).click();
     await expectToast(page, '保存成功', 'center');
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('Y')]);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
   });
 });

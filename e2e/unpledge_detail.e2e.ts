@@ -1,31 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { openAccountTab } from './account_steps';
 import { expect, screenshot, test } from './fixtures';
 import { expectToast, noToast, route, topRoute } from './steps';
-
-const FIN_LIST = '/app-api/agent/business/fin-list';
-const DETAIL = '/app-api/agent/business/detail';
-
-/** The newest three cases of the release history, and their contract numbers. */
-const SIGNED = { id: '1927481350214240010', contractNo: 'JY202609280209' };
-const SECOND = { id: '1927481350214240011', contractNo: 'JY202609260210' };
-const THIRD = { id: '1927481350214240012', contractNo: 'JY202609240211' };
-
-/** Signs in and opens a case of the release history by its contract number. */
-async function openReleaseCase(page: Page, contractNo: string): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const history = route(page, 'my-business');
-  await history.getByRole('tab', { name: '解押' }).click();
-  await history.getByRole('tabpanel', { name: '解押' }).getByText(contractNo).click();
-  const detail = route(page, 'business-detail');
-  await expect(detail.getByRole('heading', { name: '解押' })).toBeVisible();
-  return detail;
-}
-
-/** The value shown beside a row's label. */
-const rowValue = (scope: Locator, label: string) =>
-  scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+import { DETAIL, FIN_LIST, rowValue } from './case_steps';
+import { openHistoryCase } from './list_steps';
+import { RELEASE_CASES } from '../fake-server/seed';
 
 test.describe('release case detail', () => {
   test('a signed on-site case: its rows, a photo full screen, the signed form and back', async ({
@@ -34,9 +11,13 @@ test.describe('release case detail', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const detail = await openReleaseCase(page, SIGNED.contractNo);
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(SIGNED.contractNo);
-    expect(await api.lastRequest(DETAIL)).toMatchObject({ body: `{"id":"${SIGNED.id}"}` });
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      RELEASE_CASES.historyNewest.contractNo,
+    );
+    expect(await api.lastRequest(DETAIL)).toMatchObject({
+      body: `{"id":"${RELEASE_CASES.historyNewest.id}"}`,
+    });
 
     const rows: [string, string][] = [
       ['抵押权人', '长城融资租赁（天津）有限公司'],
@@ -80,14 +61,14 @@ test.describe('release case detail', () => {
     const browser = route(page, 'web-view');
     await expect(browser.locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`/static/esign-owner-sign\\.html\\?id=${SIGNED.id}&view=1$`),
+      new RegExp(`/static/esign-owner-sign\\.html\\?id=${RELEASE_CASES.historyNewest.id}&view=1$`),
     );
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(browser).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'business-detail');
     expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     // The detail was loaded once: nothing reloads behind the browser.
-    expect((await api.requests()).filter((r) => r.path === DETAIL)).toHaveLength(1);
+    expect(await api.sentTo(DETAIL)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
@@ -95,7 +76,7 @@ test.describe('release case detail', () => {
     page,
     api,
   }) => {
-    await api.shapeCase(SECOND.id, {
+    await api.shapeCase(RELEASE_CASES.historySecond.id, {
       set: {
         oneselfHandle: 'N',
         ownerScenePhoto: '',
@@ -104,8 +85,10 @@ test.describe('release case detail', () => {
         vehiclePlateType: '99',
       },
     });
-    const detail = await openReleaseCase(page, SECOND.contractNo);
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(SECOND.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historySecond.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      RELEASE_CASES.historySecond.contractNo,
+    );
     await expect(detail.getByRole('radio', { name: '车主不在现场' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -130,11 +113,13 @@ test.describe('release case detail', () => {
   });
 
   test('an unsigned form: "查看" opens nothing', async ({ page, api }) => {
-    await api.shapeCase(THIRD.id, {
+    await api.shapeCase(RELEASE_CASES.historyThird.id, {
       set: { contractOwnerSignStatus: 'N', contractOwnerSignUrl: null },
     });
-    const detail = await openReleaseCase(page, THIRD.contractNo);
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(THIRD.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyThird.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      RELEASE_CASES.historyThird.contractNo,
+    );
     await detail.getByText('查看', { exact: true }).click();
     await page.waitForTimeout(500);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'business-detail');
@@ -145,25 +130,29 @@ test.describe('release case detail', () => {
     api,
   }) => {
     await api.fault({ path: FIN_LIST, kind: 'http', status: 500 });
-    const detail = await openReleaseCase(page, SIGNED.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
     // An HTTP failure without the back end's envelope is told as the unknown failure.
     await expectToast(page, '未知异常', 'center');
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(SIGNED.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      RELEASE_CASES.historyNewest.contractNo,
+    );
     // The name the case itself carries.
     await expect(rowValue(detail, '抵押权人')).toHaveText('长城融资租赁（天津）有限公司');
   });
 
   test('a failed case shows the error page, whose retry brings the case', async ({ page, api }) => {
     await api.fault({ path: DETAIL, kind: 'http', status: 500, times: 1 });
-    const detail = await openReleaseCase(page, SIGNED.contractNo);
+    const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
     await expect(detail.getByText('页面跑丢了,')).toBeVisible();
     await expect(detail.locator('[data-status] img').first()).toHaveJSProperty('complete', true);
     await noToast(page);
     await screenshot(page, 'unpledge-detail-error');
 
     await detail.getByText('刷新').click();
-    await expect(rowValue(detail, '抵押合同编号')).toHaveText(SIGNED.contractNo);
+    await expect(rowValue(detail, '抵押合同编号')).toHaveText(
+      RELEASE_CASES.historyNewest.contractNo,
+    );
     await expect(detail.getByText('页面跑丢了,')).toHaveCount(0);
-    expect((await api.requests()).filter((r) => r.path === DETAIL)).toHaveLength(2);
+    expect(await api.sentTo(DETAIL)).toHaveLength(2);
   });
 });

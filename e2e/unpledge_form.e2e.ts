@@ -1,24 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type FakeApi } from './fixtures';
 import { ANDROID_UA, expectToast, noToast, route } from './steps';
+import { listBodies, listBody, openUnPledgeTab, RELEASE_LIST } from './list_steps';
 import {
-  RELEASE_PATHS,
-  bodiesTo,
-  fillNewCase,
+  field,
+  fillNewReleaseCase,
   idle,
-  input,
-  pickFromFiles,
-  takeCameraPhoto,
-} from './unpledge_form_steps';
-import { listBody } from './pledge_steps';
-import {
-  RELEASE_KEYS,
+  OCR,
   openNewReleaseForm,
   openReleaseCase,
-  openUnPledgeTab,
-  releaseId,
-  releaseListBodies,
-} from './unpledge_steps';
+  pickPicture,
+  recordCards,
+  REJECT,
+  SAVE_RELEASE,
+  SHARE,
+  takeCameraPhoto,
+  UPDATE_RELEASE,
+  UPLOAD,
+} from './case_steps';
+import { RELEASE_CASES, RELEASE_KEYS, type SeededCase } from '../fake-server/seed';
 
 /** Signed in on the release tab, its "新增". */
 async function openReleaseForm(page: Page): Promise<Locator> {
@@ -26,32 +26,19 @@ async function openReleaseForm(page: Page): Promise<Locator> {
   return openNewReleaseForm(page);
 }
 
-/** Signed in on the release tab, the screen of seeded case `n`. */
-async function openCase(page: Page, n: number): Promise<Locator> {
+/** Signed in on the release tab, the screen of a seeded case. */
+async function openCase(page: Page, which: SeededCase): Promise<Locator> {
   await openUnPledgeTab(page);
-  return openReleaseCase(page, n);
+  return openReleaseCase(page, which);
 }
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const submitTypes = async (api: FakeApi, path: string) =>
-  (await bodiesTo(api, path)).map((body) => body.submitType);
+  (await api.bodiesSentTo(path)).map((body) => body.submitType);
 
 /** Whether a row shows the grey arrow: it opens something. */
 const arrowOf = (form: Locator, label: string) =>
   button(form, label).locator('img[src$="右箭头-灰.png"]');
-
-/** Records the WeChat cards the browser build was asked to send. */
-async function recordCards(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const cards: unknown[] = [];
-    (window as unknown as { cards: unknown[] }).cards = cards;
-    window.addEventListener('veltoria:wechat-share', (event) =>
-      cards.push((event as CustomEvent).detail),
-    );
-  });
-}
-const cardsSent = (page: Page) =>
-  page.evaluate(() => (window as unknown as { cards: { path: string; title: string }[] }).cards);
 
 test.describe('a new release case', () => {
   test('"保存" on the empty form names the mortgagee and sends nothing', async ({ page, api }) => {
@@ -60,7 +47,7 @@ test.describe('a new release case', () => {
     await button(form, '保存').click();
     await expectToast(page, '抵押权人不能为空', 'center');
     await page.waitForTimeout(300);
-    expect(await bodiesTo(api, RELEASE_PATHS.save)).toEqual([]);
+    expect(await api.bodiesSentTo(SAVE_RELEASE)).toEqual([]);
   });
 
   test('every row filled (sheets, "吉", the region, files, the card camera) → "保存": 51 keys without "id", "保存成功"', async ({
@@ -68,8 +55,8 @@ test.describe('a new release case', () => {
     api,
   }) => {
     const form = await openReleaseForm(page);
-    await fillNewCase(page, form);
-    await expect(input(form, '证件号码')).toHaveValue('130102199308153571');
+    await fillNewReleaseCase(page, form);
+    await expect(field(form, '证件号码')).toHaveValue('130102199308153571');
     await expect(button(form, '邮寄地址')).toContainText('北京市北京市东城区');
     await screenshot(page, 'unpledge-write-filled');
     const since = Date.now();
@@ -77,8 +64,8 @@ test.describe('a new release case', () => {
     await expectToast(page, '保存成功', 'center');
     await expect(form).toHaveCount(0);
     // The tab reloads the list it shows, from page 1.
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
-    const [body] = await bodiesTo(api, RELEASE_PATHS.save);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    const [body] = await api.bodiesSentTo(SAVE_RELEASE);
     expect(Object.keys(body!)).toEqual(RELEASE_KEYS.filter((key) => key !== 'id'));
     expect(body).toMatchObject({
       finId: '1520000000000000102',
@@ -103,7 +90,7 @@ test.describe('a new release case', () => {
       submitType: 'TempSave',
     });
     // The portrait side went through the card camera and the recognition, the emblem too.
-    expect((await api.requests()).filter((r) => r.path === RELEASE_PATHS.ocr)).toHaveLength(2);
+    expect(await api.sentTo(OCR)).toHaveLength(2);
   });
 });
 
@@ -151,7 +138,7 @@ test.describe('signing', () => {
     api,
   }) => {
     const form = await openReleaseForm(page);
-    await fillNewCase(page, form);
+    await fillNewReleaseCase(page, form);
     const signing = Date.now();
     await form.getByText('去签署').click();
     const browser = route(page, 'web-view');
@@ -159,16 +146,16 @@ test.describe('signing', () => {
       'src',
       /esign-owner-sign\.html\?id=\d+$/,
     );
-    expect(await submitTypes(api, RELEASE_PATHS.save)).toEqual(['Submit']);
+    expect(await submitTypes(api, SAVE_RELEASE)).toEqual(['Submit']);
     const src = (await browser.locator('iframe').getAttribute('src'))!;
     const id = new URL(src).searchParams.get('id')!;
     // The form popped with "success" for the signing page: the list behind reloaded.
-    await expect.poll(() => releaseListBodies(api, signing)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, signing, RELEASE_LIST)).toEqual([listBody('N')]);
     await browser.frameLocator('iframe').getByRole('button', { name: '确认签署' }).click();
 
     const signed = route(page, 'unpledge-write');
     await expect(signed.getByText('已签署')).toBeVisible();
-    await expect(input(signed, '抵押合同编号')).toHaveValue('JY-2026-0001');
+    await expect(field(signed, '抵押合同编号')).toHaveValue('JY-2026-0001');
     await expect(button(signed, '保存')).toBeVisible();
     await screenshot(page, 'unpledge-write-signed');
     await signed.getByTestId('unpledge-write').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -177,8 +164,8 @@ test.describe('signing', () => {
     await button(signed, '提交').click();
     await expectToast(page, '提交成功', 'center');
     // Re-opened by the browser, the form reloads the pending list itself.
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
-    const platform = (await bodiesTo(api, RELEASE_PATHS.update)).at(-1)!;
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    const platform = (await api.bodiesSentTo(UPDATE_RELEASE)).at(-1)!;
     expect(platform).toMatchObject({ id, submitType: 'SubmitPlatform' });
     await expect(signed).toHaveCount(0);
   });
@@ -193,7 +180,7 @@ test.describe('sharing with the owner', () => {
     await expect(form.getByText('分享车主')).toHaveCount(0);
     await form.getByRole('radio', { name: '车主不在现场', exact: true }).click();
     await expect(form.getByText('分享车主')).toBeVisible();
-    await fillNewCase(page, form, { onSite: false });
+    await fillNewReleaseCase(page, form, { onSite: false });
     await form.getByText('分享车主').click();
     const confirm = page.getByRole('dialog');
     await expect(confirm).toContainText(
@@ -205,9 +192,9 @@ test.describe('sharing with the owner', () => {
     await screenshot(page, 'unpledge-share-sheet');
     await button(sheet, '分享到短信').click();
     await expectToast(page, '分享成功', 'center');
-    const [saved] = await bodiesTo(api, RELEASE_PATHS.save);
+    const [saved] = await api.bodiesSentTo(SAVE_RELEASE);
     expect(saved).toMatchObject({ submitType: 'Submit', oneselfHandle: 'N' });
-    const [share] = await bodiesTo(api, RELEASE_PATHS.share);
+    const [share] = await api.bodiesSentTo(SHARE);
     expect(Object.keys(share!)).toEqual(['id', 'notifyMode']);
     expect(share).toMatchObject({ notifyMode: 'SMS' });
     const sms = (await api.outbox()).sms as { phoneNo?: string; text?: string }[];
@@ -218,7 +205,7 @@ test.describe('sharing with the owner', () => {
       ),
     });
     for (const name of ['抵押合同编号', '姓名', '请输入详细地址', '邮编']) {
-      await expect(input(form, name)).toBeDisabled();
+      await expect(field(form, name)).toBeDisabled();
     }
     await expect(arrowOf(form, '邮寄地址')).toHaveCount(0);
     await form.getByTestId('unpledge-write').evaluate((el) => el.scrollTo(0, 0));
@@ -227,34 +214,34 @@ test.describe('sharing with the owner', () => {
     const since = Date.now();
     await button(form, '返回').click();
     await expect(form).toHaveCount(0);
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
   });
 
   test('"分享到微信": the card of the code with the default title, the WeChat failure told, the form locked', async ({
     page,
     api,
   }) => {
-    await recordCards(page);
+    const cardsSent = await recordCards(page);
     const form = await openReleaseForm(page);
     await form.getByRole('radio', { name: '车主不在现场', exact: true }).click();
-    await fillNewCase(page, form, { onSite: false });
+    await fillNewReleaseCase(page, form, { onSite: false });
     await form.getByText('分享车主').click();
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '分享' }), '分享到微信').click();
     await expectToast(page, '分享到微信失败', 'center');
-    const [share] = await bodiesTo(api, RELEASE_PATHS.share);
+    const [share] = await api.bodiesSentTo(SHARE);
     expect(share).toMatchObject({ notifyMode: 'MINIAPP' });
-    const cards = await cardsSent(page);
+    const cards = await cardsSent();
     expect(cards).toHaveLength(1);
     expect(cards[0]!.path).toMatch(/^\/pages\/splash\/splash\?shareCode=\w+$/);
     expect(cards[0]!.title).toBe('尊敬的车主您好，您有一笔解押业务待处理');
-    await expect(input(form, '姓名')).toBeDisabled();
+    await expect(field(form, '姓名')).toBeDisabled();
   });
 });
 
 test.describe('loaded cases', () => {
   test('signed ("YQS"): read-only but the three postal rows', async ({ page }) => {
-    const form = await openCase(page, 3);
+    const form = await openCase(page, RELEASE_CASES.signed);
     for (const name of [
       '抵押合同编号',
       '车辆识别代码',
@@ -263,10 +250,10 @@ test.describe('loaded cases', () => {
       '姓名',
       '手机号码',
     ]) {
-      await expect(input(form, name)).toBeDisabled();
+      await expect(field(form, name)).toBeDisabled();
     }
-    await expect(input(form, '请输入详细地址')).toBeEnabled();
-    await expect(input(form, '邮编')).toBeEnabled();
+    await expect(field(form, '请输入详细地址')).toBeEnabled();
+    await expect(field(form, '邮编')).toBeEnabled();
     await expect(arrowOf(form, '邮寄地址')).toHaveCount(1);
     for (const row of ['抵押权人', '号牌种类', '证件类型']) {
       await expect(arrowOf(form, row)).toHaveCount(0);
@@ -276,28 +263,28 @@ test.describe('loaded cases', () => {
   });
 
   test('handed back by the owner: no "证件类型" arrow, "分享车主" in the bar', async ({ page }) => {
-    const form = await openCase(page, 4);
+    const form = await openCase(page, RELEASE_CASES.notShared);
     await expect(arrowOf(form, '证件类型')).toHaveCount(0);
     await expect(arrowOf(form, '抵押权人')).toHaveCount(1);
     await expect(form.getByText('分享车主')).toBeVisible();
   });
 
   test('returned, signed on site: "提交" alone', async ({ page, api }) => {
-    await api.shapeCase(releaseId(7), {
+    await api.shapeCase(RELEASE_CASES.returnedOnSite.id, {
       set: {
         stage: 'YQS',
         contractOwnerSignStatus: 'Y',
         contractStatus: 'SIGNED',
-        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${releaseId(7)}&view=1`,
+        contractOwnerSignUrl: `/static/esign-owner-sign.html?id=${RELEASE_CASES.returnedOnSite.id}&view=1`,
       },
     });
-    const signed = await openCase(page, 7);
+    const signed = await openCase(page, RELEASE_CASES.returnedOnSite);
     await expect(button(signed, '提交')).toBeVisible();
     await expect(button(signed, '保存')).toHaveCount(0);
   });
 
   test('returned unsigned, owner on site: no button at all', async ({ page }) => {
-    const unsigned = await openCase(page, 7);
+    const unsigned = await openCase(page, RELEASE_CASES.returnedOnSite);
     await expect(unsigned.getByText('去签署')).toBeVisible();
     await expect(button(unsigned, '保存')).toHaveCount(0);
     await expect(button(unsigned, '提交')).toHaveCount(0);
@@ -309,7 +296,7 @@ test.describe('the owner-handled screen', () => {
     page,
     api,
   }) => {
-    const screen = await openCase(page, 6);
+    const screen = await openCase(page, RELEASE_CASES.ownerDone);
     await expect(button(screen, '驳回')).toBeVisible();
     await expect(screen.getByText('分享车主')).toHaveCount(0);
     await expect(button(screen, '保存')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -332,8 +319,8 @@ test.describe('the owner-handled screen', () => {
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '驳回' }), '分享到短信').click();
     await expectToast(page, '驳回成功', 'center');
-    expect(await bodiesTo(api, RELEASE_PATHS.reject)).toEqual([
-      { id: releaseId(6), rejectReason: '缺件', notifyMode: 'SMS' },
+    expect(await api.bodiesSentTo(REJECT)).toEqual([
+      { id: RELEASE_CASES.ownerDone.id, rejectReason: '缺件', notifyMode: 'SMS' },
     ]);
     await expect(screen).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -343,37 +330,37 @@ test.describe('the owner-handled screen', () => {
     page,
     api,
   }) => {
-    await recordCards(page);
-    const screen = await openCase(page, 5);
+    const cardsSent = await recordCards(page);
+    const screen = await openCase(page, RELEASE_CASES.shared);
     await screen.getByText('分享车主').click();
     await button(page.getByRole('dialog'), '确定').click();
     await button(page.getByRole('dialog', { name: '分享' }), '分享到微信').click();
-    await expect.poll(async () => (await cardsSent(page)).length).toBe(1);
-    expect((await cardsSent(page))[0]!.title).toBe('尊敬的车主您好，您有一笔解押业务待处理');
-    expect(await bodiesTo(api, RELEASE_PATHS.share)).toEqual([
-      { id: releaseId(5), notifyMode: 'MINIAPP' },
+    await expect.poll(async () => (await cardsSent()).length).toBe(1);
+    expect((await cardsSent())[0]!.title).toBe('尊敬的车主您好，您有一笔解押业务待处理');
+    expect(await api.bodiesSentTo(SHARE)).toEqual([
+      { id: RELEASE_CASES.shared.id, notifyMode: 'MINIAPP' },
     ]);
     await noToast(page);
 
     const tile = screen.getByLabel('抵押权人授权委托书', { exact: true });
     await tile.getByRole('button', { name: '删除' }).click();
     await expect(tile).toHaveAttribute('data-photo', 'add');
-    await pickFromFiles(page, tile);
+    await pickPicture(page, tile);
     await expect(tile).toHaveAttribute('data-photo', 'picture');
     await idle(screen);
-    expect((await api.requests()).filter((r) => r.path === RELEASE_PATHS.upload)).toHaveLength(1);
+    expect(await api.sentTo(UPLOAD)).toHaveLength(1);
     const since = Date.now();
     await button(screen, '保存').click();
     await expectToast(page, '保存成功', 'center');
     await expect(screen).toHaveCount(0);
-    await expect.poll(() => releaseListBodies(api, since)).toEqual([listBody('N')]);
-    const [saved] = await bodiesTo(api, RELEASE_PATHS.update);
-    expect(saved).toMatchObject({ id: releaseId(5), submitType: 'TempSave' });
+    await expect.poll(() => listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
+    const [saved] = await api.bodiesSentTo(UPDATE_RELEASE);
+    expect(saved).toMatchObject({ id: RELEASE_CASES.shared.id, submitType: 'TempSave' });
     expect(saved!.finSqwtsPic).toMatch(/^agent\/upload\//);
   });
 
   test('a returned "D" case: "提交" alone', async ({ page }) => {
-    const screen = await openCase(page, 8);
+    const screen = await openCase(page, RELEASE_CASES.returnedOwnerDone);
     await expect(button(screen, '提交')).toBeVisible();
     await expect(button(screen, '保存')).toHaveCount(0);
     await expect(button(screen, '驳回')).toHaveCount(0);
@@ -408,7 +395,7 @@ test.describe('the Android road', () => {
     expect(calls[0]).toBe('{"video":true,"audio":false}');
     expect(calls.length).toBeGreaterThanOrEqual(2);
     await takeCameraPhoto(page);
-    await expect(input(form, '姓名')).toHaveValue('赵磊');
+    await expect(field(form, '姓名')).toHaveValue('赵磊');
   });
 });
 
@@ -420,7 +407,7 @@ test.describe('no dictionaries stored', () => {
     const DICTIONARIES = '/app-api/dict/item-list';
     await api.fault({ path: DICTIONARIES, kind: 'http', status: 500, times: 2 });
     await openUnPledgeTab(page);
-    const failed = (await api.requests()).filter((r) => r.path === DICTIONARIES);
+    const failed = await api.sentTo(DICTIONARIES);
     expect(failed).toHaveLength(2);
     const form = await openNewReleaseForm(page);
     await expect(button(form, '证件类型')).toContainText('居民身份证');

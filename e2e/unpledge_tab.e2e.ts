@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { cards, listBody, listPanel, mainRoute, scrollToEnd } from './pledge_steps';
-import { expectToast, noToast, pull, swipe } from './steps';
-import { openUnPledgeTab, RELEASE_LIST, releaseListBodies } from './unpledge_steps';
+import { expectToast, mainRoute, noToast, pull, swipe } from './steps';
+import {
+  cards,
+  listBodies,
+  listBody,
+  listPanel,
+  openUnPledgeTab,
+  RELEASE_LIST,
+  scrollToEnd,
+} from './list_steps';
+import { RELEASE_CASES } from '../fake-server/seed';
 
 const colourOf = (page: Page, text: string) =>
   listPanel(page, '待处理')
@@ -24,11 +32,11 @@ test.describe('the release tab', () => {
     expect((await api.requests()).filter((r) => r.at >= since).map((r) => r.path)).toEqual([
       RELEASE_LIST,
     ]);
-    expect(await releaseListBodies(api)).toEqual([listBody('N')]);
+    expect(await listBodies(api, 0, RELEASE_LIST)).toEqual([listBody('N')]);
     await screenshot(page, 'unpledge-pending');
 
     const first = cards(pending).first();
-    await expect(first).toContainText('抵押合同编号：JY202612190200');
+    await expect(first).toContainText(`抵押合同编号：${RELEASE_CASES.draft.contractNo}`);
     expect(await first.textContent()).toContain('创建时间：2026-12-19 10:05:00');
     // The stage alone decides the status line: signed on site, or by the owner.
     await expect(cards(pending).nth(2)).toContainText('信息已填写完整，请提交审核');
@@ -44,14 +52,14 @@ test.describe('the release tab', () => {
 
     await scrollToEnd(pending);
     await expect(cards(pending)).toHaveCount(13);
-    await expect(cards(pending).last()).toContainText('JY202611150227');
-    expect((await releaseListBodies(api)).map((b) => b.pageNum)).toEqual([1, 2]);
+    await expect(cards(pending).last()).toContainText(RELEASE_CASES.oldestPending.contractNo);
+    expect((await listBodies(api, 0, RELEASE_LIST)).map((b) => b.pageNum)).toEqual([1, 2]);
 
     await pending.getByTestId('paged-list-scroll').evaluate((el) => el.scrollTo(0, 0));
     let at = Date.now();
     const box = (await pending.boundingBox())!;
     await pull(page, box.x + box.width / 2, box.y + 40, 200);
-    await expect.poll(() => releaseListBodies(api, at)).toEqual([listBody('N')]);
+    await expect.poll(() => listBodies(api, at, RELEASE_LIST)).toEqual([listBody('N')]);
     await expect(cards(pending)).toHaveCount(10);
 
     at = Date.now();
@@ -60,7 +68,7 @@ test.describe('the release tab', () => {
     const returned = listPanel(page, '退办订单');
     await expect(cards(returned)).toHaveCount(3);
     await expect(returned.getByText('没有更多了')).toBeVisible();
-    expect(await releaseListBodies(api, at)).toEqual([listBody('Y')]);
+    expect(await listBodies(api, at, RELEASE_LIST)).toEqual([listBody('Y')]);
     const reason = cards(returned).first();
     expect(await reason.textContent()).toContain('退回原因：邮寄地址不完整');
     await expect(reason.getByText('邮寄地址不完整')).toHaveCSS('color', 'rgb(255, 81, 0)');
@@ -75,7 +83,7 @@ test.describe('the release tab', () => {
     await main.getByRole('tab', { name: '退办订单' }).click();
     await expect(cards(returned)).toHaveCount(3);
     await page.waitForTimeout(300);
-    expect(await releaseListBodies(api, at)).toEqual([]);
+    expect(await listBodies(api, at, RELEASE_LIST)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -101,11 +109,11 @@ test.describe('the release tab', () => {
     await expect(picker).toHaveCount(0);
     await expect(start).toHaveText('2026-12-16');
     await expect(clear).toHaveAttribute('data-active', 'true');
-    expect(await releaseListBodies(api, since)).toEqual([]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([]);
 
     await main.getByRole('button', { name: '搜索' }).click();
     await expect
-      .poll(() => releaseListBodies(api, since))
+      .poll(() => listBodies(api, since, RELEASE_LIST))
       .toEqual([listBody('N', 1, { createSdate: '2026-12-16' })]);
     await expect(cards(pending)).toHaveCount(4);
     await expect(cards(pending).last()).toContainText('2026-12-16 16:08:12');
@@ -120,7 +128,7 @@ test.describe('the release tab', () => {
     await expect(cards(returned).first()).toContainText('号牌号码与登记证书不一致');
     await keyword.press('Enter');
     await expect
-      .poll(() => releaseListBodies(api, since))
+      .poll(() => listBodies(api, since, RELEASE_LIST))
       .toEqual([
         listBody('Y', 1, { keyword: '  LVGBE ' }),
         listBody('Y', 1, { keyword: '  LVGBE ' }),
@@ -135,14 +143,14 @@ test.describe('the release tab', () => {
     await expect(clear).toHaveCSS('background-color', 'rgb(215, 215, 215)');
     await expect(cards(returned)).toHaveCount(3);
     await page.waitForTimeout(300);
-    expect(await releaseListBodies(api, since)).toEqual([listBody('Y')]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([listBody('Y')]);
     // The pending list keeps the rows of its last search until it is searched again.
     await main.getByRole('tab', { name: '待处理' }).click();
     await expect(cards(pending)).toHaveCount(4);
     since = Date.now();
     await clear.click();
     await expect(cards(pending)).toHaveCount(10);
-    expect(await releaseListBodies(api, since)).toEqual([listBody('N')]);
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([listBody('N')]);
   });
 
   test('no match shows the empty page; its retry puts the loading box up and asks page 1 again', async ({
@@ -163,7 +171,7 @@ test.describe('the release tab', () => {
     await expect(pending.getByTestId('my-container-loading')).toBeVisible();
     await expect(pending.getByTestId('my-container-loading')).toHaveCount(0);
     await expect(pending.getByText('暂无数据,')).toBeVisible();
-    expect(await releaseListBodies(api, since)).toEqual([
+    expect(await listBodies(api, since, RELEASE_LIST)).toEqual([
       listBody('N', 1, { keyword: 'NOSUCHVIN' }),
     ]);
   });
@@ -181,7 +189,7 @@ test.describe('the release tab', () => {
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(pending.getByText('暂无网络,')).toBeVisible();
     await expectToast(page, '网络异常，请检查你的网络！', 'center');
-    expect(new Set((await releaseListBodies(api, since)).map((b) => b.pageNum))).toEqual(
+    expect(new Set((await listBodies(api, since, RELEASE_LIST)).map((b) => b.pageNum))).toEqual(
       new Set([2]),
     );
     await noToast(page);
@@ -194,8 +202,8 @@ test.describe('the release tab', () => {
     await expect(pending.getByTestId('my-container-loading')).toBeVisible();
     await expect(cards(pending)).toHaveCount(10);
     await expect(pending.getByTestId('my-container-loading')).toHaveCount(0);
-    expect(await releaseListBodies(api, retry)).toEqual([listBody('N')]);
-    await expect(cards(pending).first()).toContainText('JY202612190200');
+    expect(await listBodies(api, retry, RELEASE_LIST)).toEqual([listBody('N')]);
+    await expect(cards(pending).first()).toContainText(RELEASE_CASES.draft.contractNo);
   });
 
   test('the pages turn by a sideways swipe too', async ({ page }) => {

@@ -5,7 +5,6 @@ import {
   noToast,
   openSignIn,
   relaunchUnauthorised,
-  requestsTo,
   route,
   signIn,
 } from './steps';
@@ -69,12 +68,12 @@ test.describe('e-signature authorisation in the in-app browser', () => {
     await expect(question.getByText('是否授权成功？')).toBeVisible();
     await expect(page.locator('.vt-route')).toHaveCount(1);
 
-    const infoBefore = (await requestsTo(api, '/app-api/agent/user/info')).length;
+    const infoBefore = (await api.sentTo('/app-api/agent/user/info')).length;
     await question.getByRole('button', { name: '授权成功' }).click();
     const main = route(page, 'main');
     await expect(main.getByRole('tab', { name: '抵押' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.vt-route')).toHaveCount(1);
-    expect(await requestsTo(api, '/app-api/agent/user/info')).toHaveLength(infoBefore + 1);
+    expect(await api.sentTo('/app-api/agent/user/info')).toHaveLength(infoBefore + 1);
     expect(errors).toEqual([]);
   });
 

@@ -1,12 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 import { absolute } from '../fake-server/cases';
-import { openAccountTab } from './account_steps';
 import { BACKEND_URL, expect, screenshot, test, type FakeApi } from './fixtures';
-import { DETAIL, UPDATE_CASE, openCard, scrollToBottom } from './pledge_form_steps';
-import { cards, listBodies, listBody, openPledgeTab, pledgeId } from './pledge_steps';
 import { ACCOUNTS, openSignIn, relaunchUnauthorised, route, signIn, topRoute } from './steps';
-import { RELEASE_PATHS } from './unpledge_form_steps';
-import { RELEASE_LIST, openReleaseCase, openUnPledgeTab, releaseId } from './unpledge_steps';
+import {
+  cards,
+  listBodies,
+  listBody,
+  openPledgeTab,
+  openHistoryCase,
+  openUnPledgeTab,
+  RELEASE_LIST,
+} from './list_steps';
+import {
+  DETAIL,
+  openCard,
+  openReleaseCase,
+  scrollToBottom,
+  UPDATE_CASE,
+  UPDATE_RELEASE,
+} from './case_steps';
+import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
 
 /*
  * Addresses from a back end that are not web pages of another origin, on every road that
@@ -44,22 +57,6 @@ async function closedWithSuccess(page: Page, api: FakeApi, since: number, list: 
   await expect.poll(() => listBodies(api, since, list)).toContainEqual(listBody('N', 1));
 }
 
-/** Signs in and opens a case of the business history ("我的业务") by its contract number. */
-async function openHistoryCase(
-  page: Page,
-  tab: '抵押' | '解押',
-  contractNo: string,
-): Promise<Locator> {
-  await openAccountTab(page);
-  await page.getByRole('button', { name: '我的业务' }).click();
-  const history = route(page, 'my-business');
-  await history.getByRole('tab', { name: tab }).click();
-  await history.getByRole('tabpanel', { name: tab }).getByText(contractNo).click();
-  const detail = route(page, 'business-detail');
-  await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
-  return detail;
-}
-
 interface Road {
   name: string;
   /** An address the browser does not open, as the back end hands it on this road. */
@@ -91,9 +88,13 @@ function viewing(
   };
 }
 
-/** Taps the card of the pledge case handed to its owner (…230006) on the pending list. */
+/** Taps the card of the pledge case handed to its owner on the pending list. */
 async function openOwnerHandledPledge(pending: Locator): Promise<void> {
-  await cards(pending).filter({ hasText: 'DY202612130105' }).getByRole('button').first().click();
+  await cards(pending)
+    .filter({ hasText: PLEDGE_CASES.ownerDone.contractNo })
+    .getByRole('button')
+    .first()
+    .click();
 }
 
 const roads: Road[] = [
@@ -143,7 +144,7 @@ const roads: Road[] = [
     address: 'http://localhost:14173/',
     async take(page, api, address) {
       // Opened as a case handed to its owner, loaded as one with the owner on site.
-      const id = pledgeId(6);
+      const id = PLEDGE_CASES.ownerDone.id;
       const record = await api.shapeCase(id, {
         set: {
           contractOwnerSignStatus: 'N',
@@ -174,10 +175,10 @@ const roads: Road[] = [
     address: script('pledge-sign'),
     async take(page, api, address) {
       const pending = await openPledgeTab(page);
-      await openCard(page, pending, 'DY202612170101');
+      await openCard(page, pending, PLEDGE_CASES.saved.contractNo);
       await api.fault({
         path: UPDATE_CASE,
-        ...answer({ resId: pledgeId(2), ownerSignUrl: address }),
+        ...answer({ resId: PLEDGE_CASES.saved.id, ownerSignUrl: address }),
       });
       const since = Date.now();
       await scrollToBottom(page);
@@ -191,10 +192,10 @@ const roads: Road[] = [
     address: 'data:text/html,<script>top.__ran="release-sign"</script>',
     async take(page, api, address) {
       await openUnPledgeTab(page);
-      const form = await openReleaseCase(page, 2);
+      const form = await openReleaseCase(page, RELEASE_CASES.saved);
       await api.fault({
-        path: RELEASE_PATHS.update,
-        ...answer({ resId: releaseId(2), ownerSignUrl: address }),
+        path: UPDATE_RELEASE,
+        ...answer({ resId: RELEASE_CASES.saved.id, ownerSignUrl: address }),
       });
       const since = Date.now();
       await form.getByText('去签署').click();
@@ -204,9 +205,9 @@ const roads: Road[] = [
   },
   viewing(
     'type 1 of the pledge form’s "已签署"',
-    { id: pledgeId(3), address: script('pledge-form-view'), then: 'pledge-write' },
+    { id: PLEDGE_CASES.signed.id, address: script('pledge-form-view'), then: 'pledge-write' },
     async (page) => {
-      await openCard(page, await openPledgeTab(page), 'DY202612160102');
+      await openCard(page, await openPledgeTab(page), PLEDGE_CASES.signed.contractNo);
       await scrollToBottom(page);
       await tapSigning(route(page, 'pledge-write'));
     },
@@ -214,7 +215,11 @@ const roads: Road[] = [
   viewing(
     'type 1 of the owner-handled pledge screen’s "已签署"',
     // Relative: the fake back end answers only addresses that start with "/" as its own.
-    { id: pledgeId(6), address: 'static/esign-owner-sign.html?view=1', then: 'pledge-share-write' },
+    {
+      id: PLEDGE_CASES.ownerDone.id,
+      address: 'static/esign-owner-sign.html?view=1',
+      then: 'pledge-share-write',
+    },
     async (page) => {
       await openOwnerHandledPledge(await openPledgeTab(page));
       const screen = route(page, 'pledge-share-write');
@@ -224,41 +229,43 @@ const roads: Road[] = [
   ),
   viewing(
     'type 1 of the pledge detail’s "查看"',
-    { id: '1927481350214230016', address: 'about:blank', then: 'business-detail' },
+    { id: PLEDGE_CASES.historyNewest.id, address: 'about:blank', then: 'business-detail' },
     async (page) => {
-      const detail = await openHistoryCase(page, '抵押', 'DY202610280115');
+      const detail = await openHistoryCase(page, '抵押', PLEDGE_CASES.historyNewest.contractNo);
+      await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
       await detail.getByText('查看', { exact: true }).click();
     },
   ),
   viewing(
     'type 1 of the release form’s "已签署"',
-    { id: releaseId(3), address: script('release-form-view'), then: 'unpledge-write' },
+    { id: RELEASE_CASES.signed.id, address: script('release-form-view'), then: 'unpledge-write' },
     async (page) => {
       await openUnPledgeTab(page);
-      await (await openReleaseCase(page, 3)).getByText('已签署').click();
+      await (await openReleaseCase(page, RELEASE_CASES.signed)).getByText('已签署').click();
     },
   ),
   viewing(
     'type 1 of the owner-handled release screen’s "已签署"',
     {
-      id: releaseId(6),
+      id: RELEASE_CASES.ownerDone.id,
       address: `java\nscript:void(top.__ran='release-owner-view')`,
       then: 'unpledge-share-write',
     },
     async (page) => {
       await openUnPledgeTab(page);
-      await (await openReleaseCase(page, 6)).getByText('已签署').click();
+      await (await openReleaseCase(page, RELEASE_CASES.ownerDone)).getByText('已签署').click();
     },
   ),
   viewing(
     'type 1 of the release detail’s "查看"',
     {
-      id: '1927481350214240010',
+      id: RELEASE_CASES.historyNewest.id,
       address: 'blob:http://localhost:14173/0b6f0c1e-5f6e-4e8a-9a43-2b1c1d0e9f00',
       then: 'business-detail',
     },
     async (page) => {
-      const detail = await openHistoryCase(page, '解押', 'JY202609280209');
+      const detail = await openHistoryCase(page, '解押', RELEASE_CASES.historyNewest.contractNo);
+      await expect(detail.locator('[data-status="Status.init"]')).toBeVisible();
       await detail.getByText('查看', { exact: true }).click();
     },
   ),

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Canvas, type Rgb } from './png';
 
-export const CAPTCHA_LENGTH = 4;
+const CAPTCHA_LENGTH = 4;
 
 /** A random answer: digits only, as the captcha dialog's keyboard offers. */
 export function captchaAnswer(): string {

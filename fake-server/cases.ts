@@ -10,7 +10,7 @@ import {
 import type { FakeAccount, FakeState } from './state';
 
 export const CASE_NOT_FOUND = new ApiFailure(1004004001, '业务不存在');
-export const CASE_FINISHED = new ApiFailure(1004004002, '业务已办结，不能修改');
+const CASE_FINISHED = new ApiFailure(1004004002, '业务已办结，不能修改');
 export const NOT_SIGNED = new ApiFailure(1004004003, '车主未签署，不能提交');
 
 /** "2026-12-21 16:22:36" in China time, the back end's time format. */
@@ -64,7 +64,7 @@ export interface ListQuery {
   pageSize: number;
 }
 
-export function checkPaging(pageNum: number, pageSize: number): void {
+function checkPaging(pageNum: number, pageSize: number): void {
   if (pageNum < 1) throw new ApiFailure(400, 'pageNum 须大于 0');
   if (pageSize < 1 || pageSize > 100) throw new ApiFailure(400, 'pageSize 须在 1 到 100 之间');
 }

@@ -28,7 +28,7 @@ import {
 import { grantPersonalAuth, type FakeAccount } from './state';
 
 /** The back end's failure for a wrong account number or password. */
-export const BAD_CREDENTIALS = new ApiFailure(1004003000, '登录失败，账号密码不正确');
+const BAD_CREDENTIALS = new ApiFailure(1004003000, '登录失败，账号密码不正确');
 
 const CAPTCHA_TTL_MS = 5 * 60_000;
 const SMS_TTL_MS = 5 * 60_000;
@@ -50,7 +50,7 @@ function maskedPhone(phone: string): string {
   return phone.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2');
 }
 
-export function userInfo(ctx: RouteContext, account: FakeAccount): Record<string, unknown> {
+function userInfo(ctx: RouteContext, account: FakeAccount): Record<string, unknown> {
   const avatarUrl = `${ctx.baseUrl}${account.avatarPath}`;
   return {
     accountNo: account.phone,

@@ -234,7 +234,7 @@ export const seedFilePath = (name: string) => `agent/seed/${name}.png`;
 export const seedFileUrl = (name: string) => `/files/seed/${name}.png`;
 
 /** The check digit of a mainland identity number (GB 11643). */
-export function idcardCheckDigit(first17: string): string {
+function idcardCheckDigit(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i]!, 0);
   return '10X98765432'[sum % 11]!;
@@ -674,8 +674,8 @@ function caseOf(kind: CaseKind, id: string, seed: PledgeSeed, n: number): FakeCa
 }
 
 /** Ids of the seeded cases: pledge cases from …230001, release cases from …240001. */
-export const PLEDGE_ID_BASE = 1927481350214230000n;
-export const RELEASE_ID_BASE = 1927481350214240000n;
+const PLEDGE_ID_BASE = 1927481350214230000n;
+const RELEASE_ID_BASE = 1927481350214240000n;
 
 export function seedCases(): FakeCase[] {
   return [
@@ -686,4 +686,109 @@ export function seedCases(): FakeCase[] {
       caseOf('ReleaseMortgage', String(RELEASE_ID_BASE + BigInt(i + 1)), seed, i),
     ),
   ];
+}
+
+/** A seeded case as the tests know it: its id and the contract number its card shows. */
+export interface SeededCase {
+  id: string;
+  contractNo: string;
+}
+
+function seeded(kind: CaseKind, place: number): SeededCase {
+  const [base, seeds, record] =
+    kind === 'Mortgage'
+      ? [PLEDGE_ID_BASE, PLEDGE_SEEDS, pledgeRecord]
+      : [RELEASE_ID_BASE, RELEASE_SEEDS, releaseRecord];
+  const id = String(base + BigInt(place));
+  return { id, contractNo: record(id, seeds[place - 1]!, place - 1).contractNo! };
+}
+
+/** The seeded pledge cases that tests open by name. */
+export const PLEDGE_CASES = {
+  /** Pending, the owner on site, never saved (stage ""). */
+  draft: seeded('Mortgage', 1),
+  /** Pending, the owner on site, saved ("ZC"). */
+  saved: seeded('Mortgage', 2),
+  /** Pending, the owner on site, signed ("YQS"). */
+  signed: seeded('Mortgage', 3),
+  /** Pending, saved, to be handed to the owner ("N"): "分享车主" again. */
+  notShared: seeded('Mortgage', 4),
+  /** Pending, shared, the owner not finished ("W"). */
+  shared: seeded('Mortgage', 5),
+  /** Pending, the owner done ("D") and signed. */
+  ownerDone: seeded('Mortgage', 6),
+  /** Pending, no plate yet: issued by 河北省, 石家庄市. */
+  noPlate: seeded('Mortgage', 7),
+  /** Pending, no VIN: the collateral list instead. */
+  noVin: seeded('Mortgage', 8),
+  /** Pending, the owner on site, saved, older. */
+  olderSaved: seeded('Mortgage', 9),
+  /** Pending, the owner on site, never saved, older. */
+  olderDraft: seeded('Mortgage', 10),
+  /** Pending, shared, never saved. */
+  sharedDraft: seeded('Mortgage', 11),
+  /** The oldest pending case, alone on the list's second page. */
+  oldestPending: seeded('Mortgage', 12),
+  /** Returned, the owner on site. */
+  returnedOnSite: seeded('Mortgage', 13),
+  /** Returned, the owner done and signed. */
+  returnedOwnerDone: seeded('Mortgage', 14),
+  /** Returned, shared, never saved. */
+  returnedShared: seeded('Mortgage', 15),
+  /** The history's newest: plate 冀AD12345, signed, the owner on site. */
+  historyNewest: seeded('Mortgage', 16),
+  /** In the history, no plate: issued by 河北省, 唐山市. */
+  historyNoPlate: seeded('Mortgage', 17),
+  /** In the history, no VIN: the collateral list and the statement. */
+  historyNoVin: seeded('Mortgage', 18),
+  /** In the history, handed to the owner, who finished. */
+  historyOwnerDone: seeded('Mortgage', 19),
+  /** The history's oldest. */
+  historyOldest: seeded('Mortgage', 29),
+  /** Returned, its contract number and return reason too long for two lines of a card. */
+  returnedLong: seeded('Mortgage', 30),
+} as const;
+
+/** The seeded release cases that tests open by name. */
+export const RELEASE_CASES = {
+  /** Pending, the owner on site, never saved (stage ""). */
+  draft: seeded('ReleaseMortgage', 1),
+  /** Pending, the owner on site, saved ("ZC"). */
+  saved: seeded('ReleaseMortgage', 2),
+  /** Pending, the owner on site, signed ("YQS"). */
+  signed: seeded('ReleaseMortgage', 3),
+  /** Pending, saved, to be handed to the owner ("N"). */
+  notShared: seeded('ReleaseMortgage', 4),
+  /** Pending, shared, the owner not finished ("W"). */
+  shared: seeded('ReleaseMortgage', 5),
+  /** Pending, the owner done ("D") and signed. */
+  ownerDone: seeded('ReleaseMortgage', 6),
+  /** Returned, the owner on site. */
+  returnedOnSite: seeded('ReleaseMortgage', 7),
+  /** Returned, the owner done and signed. */
+  returnedOwnerDone: seeded('ReleaseMortgage', 8),
+  /** Returned, shared, never saved. */
+  returnedShared: seeded('ReleaseMortgage', 9),
+  /** The history's newest, signed on site. */
+  historyNewest: seeded('ReleaseMortgage', 10),
+  /** The history's second. */
+  historySecond: seeded('ReleaseMortgage', 11),
+  /** The history's third. */
+  historyThird: seeded('ReleaseMortgage', 12),
+  /** Pending, shared, on the list's second page. */
+  olderShared: seeded('ReleaseMortgage', 24),
+  /** Pending, saved, to be handed to the owner, on the list's second page. */
+  olderNotShared: seeded('ReleaseMortgage', 26),
+  /** The oldest pending case, the owner done. */
+  oldestPending: seeded('ReleaseMortgage', 28),
+} as const;
+
+/** The seeded cases of one kind on one list, as the list shows them: newest first. */
+export function seededList(kind: CaseKind, list: CaseList): SeededCase[] {
+  const seeds = kind === 'Mortgage' ? PLEDGE_SEEDS : RELEASE_SEEDS;
+  return seeds
+    .map((seed, i) => ({ seed, place: i + 1 }))
+    .filter(({ seed }) => seed.list === list)
+    .sort((a, b) => b.seed.createTime.localeCompare(a.seed.createTime))
+    .map(({ place }) => seeded(kind, place));
 }

@@ -65,8 +65,8 @@ export interface RunningFakeServer {
   close(): Promise<void>;
 }
 
-export const NOT_FOUND_MSG = '接口不存在';
-export const UNAUTHORISED_MSG = '登录已过期，请重新登录';
+const NOT_FOUND_MSG = '接口不存在';
+const UNAUTHORISED_MSG = '登录已过期，请重新登录';
 export const NOT_JSON_BODY = '<html>not json</html>';
 
 const MAX_BODY_BYTES = 30 * 1024 * 1024;

@@ -113,7 +113,7 @@ export const FAULT_KINDS = [
   'stall',
   'slow',
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 /**
  * A misbehaviour of one path ("*" for every path) of one origin:
@@ -169,7 +169,7 @@ export interface UpdateAnswer {
   data: unknown;
 }
 
-export const NO_UPDATE: Readonly<UpdateAnswer> = Object.freeze({
+const NO_UPDATE: Readonly<UpdateAnswer> = Object.freeze({
   code: 200,
   msg: '操作成功',
   data: {

@@ -4,6 +4,7 @@ import { imagePicker, type ImageSource } from '../../src/platform/image_picker';
 import { dismissKeyboard } from '../../src/utils/keyboard';
 import { TextEditingController } from '../../src/utils/text_editing_controller';
 import { ChangeNotifier } from '../../src/base/change_notifier';
+import { PLATE_PROVINCES } from '../../src/viewModel/plate_provinces';
 import { useSelector } from '../../src/viewModel/selector';
 import { showChoiceSheet, type ChoiceSheetProps } from '../../src/widgets/choice_sheet';
 import { FormButtonBar } from '../../src/widgets/form_button_bar';
@@ -30,11 +31,6 @@ const KINDS = [
   '外籍汽车',
   '普通摩托车',
 ];
-const PROVINCES = [
-  ...['京', '津', '冀', '晋', '蒙', '辽', '吉', '黑', '沪', '苏', '浙', '皖', '闽', '赣', '鲁'],
-  ...['豫', '鄂', '湘', '粤', '桂', '琼', '渝', '川', '黔', '滇', '藏', '陕', '甘', '青', '宁'],
-  ...['新', '台', '港', '澳'],
-];
 const LETTERS = 'ABCDEFGHJKLMNOPQRSTUVWXYZ'.split('');
 const PICTURE = assetUrl('assets/images/身份证国徽面.png');
 
@@ -53,7 +49,7 @@ class Choice {
 
 class GalleryCase extends ChangeNotifier {
   readonly kind = new Choice(KINDS, -1, -1);
-  readonly province = new Choice(PROVINCES, 0, 0);
+  readonly province = new Choice(PLATE_PROVINCES, 0, 0);
   readonly letter = new Choice(LETTERS, 0, 0);
   readonly contractNo = new TextEditingController();
   readonly vin = new TextEditingController();
