@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { PLEDGE_CASES } from '../fake-server/seed';
-import { field, openNewCase, openNewReleaseForm, sheet } from './case_steps';
+import { PLEDGE_CASES, RELEASE_CASES } from '../fake-server/seed';
+import { field, openNewCase, openNewReleaseForm, openReleaseCase, sheet } from './case_steps';
 import { expect, screenshot, test } from './fixtures';
-import { cards, listPanel, openHistoryCase, openPledgeTab } from './list_steps';
+import { cards, listPanel, openHistoryCase, openPledgeTab, openUnPledgeTab } from './list_steps';
 import { ACCOUNTS, ANDROID_UA, mainRoute, openSignIn, route, signIn } from './steps';
 
 /** The two phone sizes every check runs at: the design's and a small phone's. */
@@ -13,6 +13,8 @@ const SIZES = [
 
 /** The returned pledge case with the long contract number, handed to its owner. */
 const LONG_CONTRACT = PLEDGE_CASES.returnedLong.contractNo;
+
+const LONG_ADDRESS = '河北省石家庄市长安区中山东路一百二十八号院七号楼三单元一千二百零一室';
 
 interface Box {
   left: number;
@@ -186,6 +188,22 @@ for (const size of SIZES) {
       await screenshot(page, `finish-long-locked-${size.width}`);
     });
 
+    test('the release screen handed to the owner: a long address and name inside the inset', async ({
+      page,
+      api,
+    }) => {
+      await api.shapeCase(RELEASE_CASES.shared.id, {
+        set: { postalAddress: LONG_ADDRESS, ownerUserName: '阿卜杜热合曼·买买提依明·艾尔肯江' },
+      });
+      await openUnPledgeTab(page);
+      const screen = await openReleaseCase(page, RELEASE_CASES.shared);
+      const address = screen.getByRole('textbox', { name: '邮寄地址' });
+      await expect(address).toHaveValue(LONG_ADDRESS);
+      await address.scrollIntoViewIfNeeded();
+      expect(await rowFaults(screen)).toEqual([]);
+      await screenshot(page, `finish-long-release-owner-${size.width}`);
+    });
+
     test('an editable value stays on one line and scrolls inside the inset', async ({ page }) => {
       const form = await openNewCase(page);
       const contract = form.getByRole('textbox', { name: '抵押合同编号' });
@@ -204,7 +222,7 @@ for (const size of SIZES) {
       const release = await openNewReleaseForm(page);
       const address = release.getByRole('textbox', { name: '请输入详细地址' });
       await address.scrollIntoViewIfNeeded();
-      await address.fill('河北省石家庄市长安区中山东路一百二十八号院七号楼三单元一千二百零一室');
+      await address.fill(LONG_ADDRESS);
       expect(await rowFaults(release)).toEqual([]);
     });
 
