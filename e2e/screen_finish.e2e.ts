@@ -104,15 +104,17 @@ async function tapArea(control: Locator): Promise<{
 }
 
 /**
- * A thumb's 44 CSS px, less the rounding where the small phone scales a 50-unit row to 43.1 px
- * and the next row, drawn over the area's last half pixel, keeps its own taps.
+ * A thumb's 44 CSS px (less the 0.25 px step the reach is measured in); on the small phone,
+ * whose 50-unit rows are 43.1 px high, 43: the next row, drawn over the area's last half
+ * pixel, keeps its own taps.
  */
-const THUMB = 43;
+const thumb = (page: Page) => (page.viewportSize()!.width >= 375 ? 43.75 : 43);
 
 async function expectThumbSized(control: Locator, name: string): Promise<void> {
   const area = await tapArea(control);
-  expect(area.width, `${name}: across`).toBeGreaterThanOrEqual(THUMB);
-  expect(area.height, `${name}: down`).toBeGreaterThanOrEqual(THUMB);
+  const least = thumb(control.page());
+  expect(area.width, `${name}: across`).toBeGreaterThanOrEqual(least);
+  expect(area.height, `${name}: down`).toBeGreaterThanOrEqual(least);
   expect(area.holes, name).toEqual([]);
 }
 
