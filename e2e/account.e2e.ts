@@ -178,6 +178,10 @@ test.describe('account page', () => {
         await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible();
       }
       await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+      // Drawn as on a fresh launch, whatever screens have been open since.
+      for (const field of ['请输入手机号', '请输入密码']) {
+        await expect(page.getByPlaceholder(field)).toHaveCSS('font-size', '13px');
+      }
       // The sign-in page is the only page left.
       await expect(page.locator('.vt-route')).toHaveCount(1);
       await expect(topRoute(page)).toHaveAttribute('data-route', 'login');

@@ -60,4 +60,31 @@ test.describe('start-up', () => {
       expect(code, file).not.toContain('*** Response ***');
     }
   });
+
+  test('the page paints the splash before the script has run, and the welcome screen takes it over where it stands', async ({
+    page,
+  }) => {
+    // The scripts are held back until the splash has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/[^/]*\.js$/, async (request) => {
+      await held;
+      await request.continue();
+    });
+    const parts = ['panel', 'animation', 'strip', 'cloud-small', 'cloud-big', 'logo', 'name'];
+    const boxes = () =>
+      Promise.all(parts.map((part) => page.locator(`.vt-splash-${part}`).boundingBox()));
+
+    // Module scripts run before the document counts as loaded: wait for nothing.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.vt-splash-name')).toHaveText('Veltoria');
+    await expect(page.locator('.vt-splash-animation')).toHaveJSProperty('complete', true);
+    expect(await page.locator('.vt-route').count()).toBe(0);
+    const before = await boxes();
+
+    release();
+    await expect(route(page, 'welcome').locator('.vt-splash')).toBeVisible();
+    expect(await boxes()).toEqual(before);
+    await expect(route(page, 'login')).toBeVisible();
+  });
 });

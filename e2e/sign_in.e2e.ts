@@ -207,6 +207,10 @@ test.describe('sign-in on iOS', () => {
   test('shows no agreement row and signs in without a tick', async ({ page }) => {
     const login = await openSignIn(page);
     await expect(login.getByText('登录或注册即表示同意')).toHaveCount(0);
+    // The fields' text size on a fresh launch, as after signing out (the account journeys).
+    for (const field of ['请输入手机号', '请输入密码']) {
+      await expect(login.getByPlaceholder(field)).toHaveCSS('font-size', '13px');
+    }
     await screenshot(page, 'login-ios');
     await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.authorised.phone);
     await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.authorised.password);
@@ -232,5 +236,24 @@ test.describe('sign-in on iOS', () => {
     expect(Math.max(...colour)).toBeLessThan(128);
     await screenshot(page, 'login-loading');
     await expect(route(page, 'main').getByRole('tab', { name: '抵押' })).toBeVisible();
+  });
+
+  test('an HTTP library that cannot be fetched fails the sign-in as a network failure; the next tap fetches it again', async ({
+    page,
+    api,
+  }) => {
+    // The library is fetched after the first frame or by the first request: none comes through.
+    const library = /\/assets\/axios-[^/]*\.js$/;
+    await page.route(library, (request) => request.abort('internetdisconnected'));
+    await openSignIn(page);
+    await signIn(page, ACCOUNTS.authorised);
+    await expectToast(page, '网络异常，请检查你的网络！', 'center');
+    await expect(route(page, 'login')).toBeVisible();
+    expect(await api.sentTo(LOGIN)).toEqual([]);
+
+    await page.unroute(library);
+    await route(page, 'login').getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, 'main').getByRole('tab', { name: '抵押' })).toBeVisible();
+    expect(await api.sentTo(LOGIN)).toHaveLength(1);
   });
 });

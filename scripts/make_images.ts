@@ -1,8 +1,8 @@
 /**
  * Draws the app's packaged images (public/assets/images/) from SVG: `npm run images`.
  *
- * Every picture is drawn on a design grid in logical pixels and written at three times that
- * size, for 2x and 3x screens. Colours are the app's palette. Text is set in WenQuanYi Micro
+ * Every picture is drawn on a design grid in logical pixels and written at three times the
+ * size it is shown at, for 2x and 3x screens. Colours are the app's palette. Text is set in WenQuanYi Micro
  * Hei (Debian: fonts-wqy-microhei), which must be installed where this runs.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -40,12 +40,24 @@ interface Picture {
   body: string | string[];
   /** Frame delay of an animation, in ms. */
   delay?: number;
+  /** The width it is shown at, in logical pixels, when that is not its design width. */
+  shownWidth?: number;
 }
 
-function svg(width: number, height: number, body: string): string {
+/** The size a picture is written at. */
+function pixels(picture: Picture): { width: number; height: number } {
+  const scale = (SCALE * (picture.shownWidth ?? picture.width)) / picture.width;
+  return {
+    width: Math.round(picture.width * scale),
+    height: Math.round(picture.height * scale),
+  };
+}
+
+function svg(picture: Picture, body: string): string {
+  const { width, height } = pixels(picture);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * SCALE}" height="${height * SCALE}" ` +
-    `viewBox="0 0 ${width} ${height}">${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${picture.width} ${picture.height}">${body}</svg>`
   );
 }
 
@@ -368,7 +380,7 @@ const pictures: Picture[] = [
 
   // Sign-in and the account page
   {
-    name: '登录页bj.png',
+    name: '登录页bj.webp',
     width: 375,
     height: 230,
     body:
@@ -443,9 +455,10 @@ const pictures: Picture[] = [
 
   // The welcome screen
   {
-    name: '1.gif',
+    name: '1.webp',
     width: 200,
     height: 200,
+    shownWidth: 220,
     body: Array.from({ length: 16 }, (_, i) => welcomeFrame(i, 16)),
     delay: 70,
   },
@@ -647,26 +660,37 @@ const pictures: Picture[] = [
 ];
 
 async function render(picture: Picture): Promise<Buffer> {
-  const { name, width, height, body } = picture;
+  const { name, body } = picture;
   const format = name.slice(name.lastIndexOf('.') + 1);
   if (Array.isArray(body)) {
-    // Frames are joined into one animation; GIF keeps one transparent colour, so edges are
-    // drawn at three times the size to keep them smooth enough.
     const frames = await Promise.all(
       body.map((frame) =>
-        sharp(Buffer.from(svg(width, height, frame)))
+        sharp(Buffer.from(svg(picture, frame)))
           .png()
           .toBuffer(),
       ),
     );
-    return (
-      sharp(frames, { join: { animated: true } })
-        // One delay per frame: a single number would time only the first.
-        .gif({ delay: frames.map(() => picture.delay ?? 80), loop: 0, effort: 10 })
-        .toBuffer()
-    );
+    // One delay per frame: a single number would time only the first.
+    const timing = { delay: frames.map(() => picture.delay ?? 80), loop: 0 };
+    // GIF keeps one transparent colour, so edges are drawn at three times the size to keep
+    // them smooth enough.
+    const gif = await sharp(frames, { join: { animated: true } })
+      .gif({ ...timing, effort: 10 })
+      .toBuffer();
+    switch (format) {
+      case 'gif':
+        return gif;
+      // The GIF's frames, written losslessly: the same look at two thirds of the bytes (frames
+      // with every colour and the whole alpha would cost half as much again as the GIF).
+      case 'webp':
+        return sharp(gif, { animated: true })
+          .webp({ ...timing, lossless: true, effort: 6 })
+          .toBuffer();
+      default:
+        throw new Error(`no animation encoder for ${name}`);
+    }
   }
-  const image = sharp(Buffer.from(svg(width, height, body)));
+  const image = sharp(Buffer.from(svg(picture, body)));
   switch (format) {
     case 'png':
       return image.png({ compressionLevel: 9, palette: false }).toBuffer();
@@ -685,9 +709,8 @@ async function main(): Promise<void> {
     names.add(picture.name);
     const data = await render(picture);
     writeFileSync(join(OUT, picture.name), data);
-    console.log(
-      `${picture.name}  ${picture.width * SCALE}×${picture.height * SCALE}  ${data.length} B`,
-    );
+    const { width, height } = pixels(picture);
+    console.log(`${picture.name}  ${width}×${height}  ${data.length} B`);
   }
   console.log(`${pictures.length} images in ${OUT}`);
 }

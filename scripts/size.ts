@@ -1,10 +1,12 @@
 /**
  * `npm run size [dir]`: what the first screen downloads, from the built index.html (default
- * dist/): the entry script, its modulepreloads and the stylesheets, raw and gzipped.
+ * dist/): the entry script, its modulepreloads, the stylesheets and the styles written into
+ * the page, raw and gzipped.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstScreenAssets, type AssetKind } from './first_screen_assets.ts';
 
 const dir = process.argv[2] ?? 'dist';
 const indexFile = join(dir, 'index.html');
@@ -16,24 +18,10 @@ if (!existsSync(indexFile)) {
 }
 const html = readFileSync(indexFile, 'utf8');
 
-type Kind = 'js' | 'css';
-const assets: { kind: Kind; url: string }[] = [];
-for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-  const attr = (name: string) =>
-    new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-  if (/^<script/i.test(tag)) {
-    const src = attr('src');
-    if (src && attr('type') === 'module') assets.push({ kind: 'js', url: src });
-  } else {
-    const rel = attr('rel')?.toLowerCase();
-    const href = attr('href');
-    if (href && rel === 'modulepreload') assets.push({ kind: 'js', url: href });
-    if (href && rel === 'stylesheet') assets.push({ kind: 'css', url: href });
-  }
-}
+const { assets, inlineCss } = firstScreenAssets(html);
 
 const seen = new Set<string>();
-const rows: { kind: Kind; file: string; raw: number; gz: number }[] = [];
+const rows: { kind: AssetKind; file: string; raw: number; gz: number }[] = [];
 for (const { kind, url } of assets) {
   if (/^[a-z]+:\/\//i.test(url) || seen.has(url)) continue;
   seen.add(url);
@@ -46,6 +34,15 @@ for (const { kind, url } of assets) {
   const data = readFileSync(path);
   rows.push({ kind, file, raw: data.length, gz: gzipSync(data, { level: 9 }).length });
 }
+if (inlineCss) {
+  const data = Buffer.from(inlineCss);
+  rows.push({
+    kind: 'css',
+    file: 'index.html <style>',
+    raw: data.length,
+    gz: gzipSync(data, { level: 9 }).length,
+  });
+}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const width = Math.max(4, ...rows.map((r) => r.file.length));
@@ -54,7 +51,8 @@ console.log(`${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(1
 for (const r of rows)
   console.log(`${r.file.padEnd(width)}  ${kb(r.raw).padStart(10)}  ${kb(r.gz).padStart(10)}`);
 console.log('');
-for (const kind of ['js', 'css'] as const) {
-  const total = rows.filter((r) => r.kind === kind).reduce((sum, r) => sum + r.gz, 0);
-  console.log(`${kind.toUpperCase()} total (gzip): ${kb(total).padStart(10)}`);
-}
+const gzipOf = (kinds: readonly AssetKind[]) =>
+  rows.filter((r) => kinds.includes(r.kind)).reduce((sum, r) => sum + r.gz, 0);
+console.log(`JS total (gzip):       ${kb(gzipOf(['js'])).padStart(10)}`);
+console.log(`CSS total (gzip):      ${kb(gzipOf(['css'])).padStart(10)}`);
+console.log(`JS + CSS total (gzip): ${kb(gzipOf(['js', 'css'])).padStart(10)}`);

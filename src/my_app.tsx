@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
 import { BackButtonListener } from './base/back_button_listener';
 import { NavigatorHost, NavigatorState } from './base/navigator';
@@ -30,9 +28,10 @@ export function MyApp() {
   useRowAboveKeyboard();
   const [navigator] = useState(() => new NavigatorState(<WelcomeWidget />, { name: 'welcome' }));
   return (
-    <ConfigProvider locale={zhCN}>
+    // antd-mobile's texts are Chinese (China) by default: it needs no locale of its own.
+    <>
       <BackButtonListener navigator={navigator} />
       <NavigatorHost navigator={navigator} />
-    </ConfigProvider>
+    </>
   );
 }

@@ -283,3 +283,62 @@ describe('HttpDio.get against the real server', () => {
     ]);
   });
 });
+
+describe('the HTTP library, fetched after the first frame or by the first request', () => {
+  afterEach(() => HttpDio.setLibraryLoader());
+
+  /** A loader that fails as often as told, then fetches the real library; it counts its calls. */
+  function loader(failures: number) {
+    const calls = { count: 0 };
+    HttpDio.setLibraryLoader(() => {
+      calls.count += 1;
+      return calls.count <= failures
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : import('axios');
+    });
+    return calls;
+  }
+
+  it('one that cannot be fetched ends that request as a network failure, sending nothing; the next request fetches it again', async () => {
+    const calls = loader(1);
+    const seen = observe();
+    await new HttpDio().post(path, seen.onError, seen.onSuccess, { params: {} });
+    const msg = '网络异常，请检查你的网络！';
+    expect(seen.events).toEqual([
+      `toast:${msg}`,
+      `log:${stars}`,
+      `log:${msg}`,
+      `log:${stars}`,
+      `error:1002:${msg}`,
+    ]);
+    expect(await recorded()).toEqual([]);
+
+    await control('fault', { path, kind: 'body', body: '{"code":200,"data":1}', times: 1 });
+    await new HttpDio().post(path, seen.onError, seen.onSuccess);
+    expect(seen.events.at(-1)).toBe('success:1');
+    expect(calls.count).toBe(2);
+  });
+
+  it('is fetched once: the prefetch and every request after it share it', async () => {
+    const calls = loader(0);
+    HttpDio.prefetch();
+    const seen = observe();
+    await Promise.all([
+      new HttpDio().post(path, seen.onError, seen.onSuccess),
+      new HttpDio().post(path, seen.onError, seen.onSuccess),
+    ]);
+    expect(calls.count).toBe(1);
+    expect(await recorded()).toHaveLength(2);
+  });
+
+  it('one that does not come ends the request with its time-out, never waiting for good', async () => {
+    HttpDio.setLibraryLoader(() => new Promise(() => undefined));
+    const seen = observe();
+    await new HttpDio().post(path, seen.onError, seen.onSuccess, { params: {} });
+    expect(seen.events.at(-1)).toBe('error:1004:连接超时！');
+    // A request without a body shows no connect phase: its receive time-out ends it.
+    await expect(
+      new HttpDio().get(`${updateUrl}/api/BasicAppUpdateLog/latest?appKey=x`),
+    ).rejects.toMatchObject({ type: 'receiveTimeout' });
+  });
+});

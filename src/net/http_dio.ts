@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { IS_DEBUG_BUILD } from '../base/base_config';
 import { ExceptionHandle } from '../net1/error_handle';
 import {
@@ -69,8 +69,15 @@ export function readEnvelope(text: unknown): Envelope {
   };
 }
 
+type AxiosLibrary = typeof import('axios');
+
 /** The failure kind the client reports for what axios threw. */
-function toDioException(error: unknown, path: string, timer: PhaseTimer): unknown {
+function toDioException(
+  { default: axios, AxiosError }: AxiosLibrary,
+  error: unknown,
+  path: string,
+  timer: PhaseTimer,
+): unknown {
   if (timer.timedOut) return new DioException(timer.timedOut, path);
   if (axios.isCancel(error)) return new DioException(DioExceptionType.cancel, path, error);
   if (!(error instanceof AxiosError)) return error;
@@ -92,7 +99,38 @@ function toDioException(error: unknown, path: string, timer: PhaseTimer): unknow
   }
 }
 
-let client: AxiosInstance | undefined;
+/**
+ * The HTTP library is not part of the first screen: it is fetched after the first frame
+ * (`HttpDio.prefetch`) or by the first request. A fetch that fails is forgotten, so the next
+ * request fetches it again.
+ */
+const defaultLoader = (): Promise<AxiosLibrary> => import('axios');
+let loadLibrary = defaultLoader;
+let library: Promise<AxiosLibrary> | undefined;
+
+function httpLibrary(): Promise<AxiosLibrary> {
+  if (!library) {
+    const loading = loadLibrary();
+    library = loading;
+    loading.catch(() => {
+      if (library === loading) library = undefined;
+    });
+  }
+  return library;
+}
+
+/** Fails as the signal aborts: a request whose time is up stops waiting for the library. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const abort = () => reject(new Error('the request was ended'));
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+  });
+}
+
+/** The client built on the library for the settings in force; made again by `initDio`. */
+let client: { library: AxiosLibrary; instance: AxiosInstance } | undefined;
+let baseUrl: string = HttpConfig.base_url;
 let timeouts: PhaseTimeouts = {
   connect: HttpConfig.connect_timeout,
   send: HttpConfig.send_timeout,
@@ -110,22 +148,34 @@ export class HttpDio {
     HttpDio.initDio();
   }
 
-  /** The client in use. */
-  static get dio(): AxiosInstance {
-    if (!client) new HttpDio();
-    return client!;
-  }
-
-  /** Builds a fresh client and makes it the one in use. */
+  /** Sets the client up; it is built on the library once that has come. */
   static initDio(settings?: Partial<HttpClientSettings>): void {
+    baseUrl = settings?.baseUrl ?? HttpConfig.base_url;
     timeouts = settings?.timeouts ?? {
       connect: HttpConfig.connect_timeout,
       send: HttpConfig.send_timeout,
       receive: HttpConfig.receive_timeout,
     };
     uploadFloorRate = settings?.uploadFloorRate ?? HttpConfig.upload_floor_rate;
-    const next = axios.create({
-      baseURL: settings?.baseUrl ?? HttpConfig.base_url,
+    client = undefined;
+  }
+
+  /** Starts fetching the HTTP library, for the first request not to wait for it. */
+  static prefetch(): void {
+    httpLibrary().catch(() => undefined);
+  }
+
+  /** Puts another way of fetching the library in place (a test's), or the real one back. */
+  static setLibraryLoader(loader?: () => Promise<AxiosLibrary>): void {
+    loadLibrary = loader ?? defaultLoader;
+    library = undefined;
+    client = undefined;
+  }
+
+  private static build(library: AxiosLibrary): AxiosInstance {
+    if (client?.library === library) return client.instance;
+    const next = library.default.create({
+      baseURL: baseUrl,
       headers: { 'Content-Type': HttpConfig.content_type },
       // The envelope is decoded here, so a body that is not JSON is told apart from one that is.
       responseType: 'text',
@@ -141,7 +191,8 @@ export class HttpDio {
       next.interceptors.response.use(logger.onResponse, logger.onError);
     }
     next.interceptors.request.use(new TokenIntercept().onRequest);
-    client = next;
+    client = { library, instance: next };
+    return next;
   }
 
   async post(
@@ -224,9 +275,26 @@ export class HttpDio {
 
   /** Sends one request and answers its body as text, or throws the client's failure. */
   private async transfer(config: AxiosRequestConfig): Promise<unknown> {
+    const path = config.url ?? '';
+    // The request's time runs from the call: fetching the library counts as connecting.
     const timer = new PhaseTimer(timeouts, config.data !== undefined, uploadFloorRate);
+    let library: AxiosLibrary;
     try {
-      const response = await HttpDio.dio.request<string>({
+      library = await Promise.race([httpLibrary(), whenAborted(timer.controller.signal)]);
+    } catch (error) {
+      timer.finish();
+      if (timer.timedOut) throw new DioException(timer.timedOut, path);
+      // Without the library nothing can be sent: as if the network could not be reached.
+      throw new DioException(
+        DioExceptionType.unknown,
+        path,
+        new SocketException(
+          error instanceof Error ? error.message : 'the HTTP library did not load',
+        ),
+      );
+    }
+    try {
+      const response = await HttpDio.build(library).request<string>({
         ...config,
         signal: timer.controller.signal,
         onUploadProgress: timer.onUploadProgress,
@@ -234,7 +302,7 @@ export class HttpDio {
       });
       return response.data;
     } catch (error) {
-      throw toDioException(error, config.url ?? '', timer);
+      throw toDioException(library, error, path, timer);
     } finally {
       timer.finish();
     }

@@ -1,12 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
-import { reduceMotion, Toast } from 'antd-mobile';
+import { reduceMotion } from 'antd-mobile';
 import { afterEach, expect } from 'vitest';
-import { setUpAntdRender } from '../base/antd_setup';
+import { clearToasts, prefetchToasts } from '../utils/toast_utils';
 import { forgetRequests, requestsInFlight, trackRequests } from './requests_in_flight';
 
-setUpAntdRender();
+// The toast component is fetched after the app's first frame; tests have it from the start, so
+// a toast is drawn as soon as it is asked for (toast_utils.test.tsx checks the wait for it).
+await prefetchToasts();
 // Sheets, masks and toasts open and close at once: a test waits on no animation.
 reduceMotion();
 
@@ -27,7 +29,7 @@ afterEach(async () => {
   // A toast closes itself on a timer; one still open when the file ends closes into a page
   // that is gone.
   if (document.querySelector('.adm-toast-mask')) {
-    act(() => Toast.clear());
+    act(() => clearToasts());
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   }
   const left = requestsInFlight();

@@ -1,3 +1,4 @@
-import { setUpAntdRender } from '../base/antd_setup';
+import { prefetchToasts } from '../utils/toast_utils';
 
-setUpAntdRender();
+// The toast component is fetched after the app's first frame; tests have it from the start.
+await prefetchToasts();

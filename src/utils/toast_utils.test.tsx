@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coverPage, FakeNativeToast, nativeToast } from '../platform/native_toast';
-import { ToastGravity, ToastLength, ToastUtils } from './toast_utils';
+import { clearToasts, ToastGravity, ToastLength, ToastUtils } from './toast_utils';
 
 async function flush() {
   await act(async () => {
@@ -15,7 +14,7 @@ function shownToast(): HTMLElement | null {
 }
 
 afterEach(async () => {
-  Toast.clear();
+  clearToasts();
   await flush();
 });
 
@@ -94,5 +93,75 @@ describe('ToastUtils under a native view that covers the page', () => {
     ToastUtils.showToastCenter('未签署');
     expect(await screen.findByText('未签署')).toBeInTheDocument();
     uncover();
+  });
+});
+
+describe('ToastUtils before the toast component has arrived', () => {
+  /** A fresh toast layer whose component module arrives when the test lets it, or fails. */
+  async function freshToasts(arrival: () => Promise<void>) {
+    vi.resetModules();
+    vi.doMock('./toast_view', async () => {
+      await arrival();
+      return vi.importActual('./toast_view');
+    });
+    const toasts = await import('./toast_utils');
+    const { Toast } = await import('antd-mobile');
+    return { ...toasts, shows: vi.spyOn(Toast, 'show') };
+  }
+
+  afterEach(async () => {
+    const { clearToasts: clearFresh } = await import('./toast_utils');
+    clearFresh();
+    vi.doUnmock('./toast_view');
+    vi.resetModules();
+    await flush();
+  });
+
+  it('the calls return at once; the toasts are drawn in order once the component is there', async () => {
+    let arrive!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    const fresh = await freshToasts(() => arrival);
+    const order: string[] = [];
+    fresh.ToastUtils.showToastCenter('网络异常，请检查你的网络！');
+    order.push('after the first');
+    fresh.ToastUtils.showToast('手机号不合法');
+    order.push('after the second');
+    await flush();
+    expect(shownToast()).toBeNull();
+
+    arrive();
+    expect(await screen.findByText('手机号不合法')).toBeInTheDocument();
+    expect(fresh.shows.mock.calls.map(([props]) => props)).toMatchObject([
+      { content: '网络异常，请检查你的网络！', position: 'center' },
+      { content: '手机号不合法', position: 'bottom' },
+    ]);
+    expect(order).toEqual(['after the first', 'after the second']);
+    expect(shownToast()!.style.top).toBe('80%');
+  });
+
+  it('a component that cannot be fetched leaves the toast to the plain stand-in; the next toast fetches again', async () => {
+    const fresh = await freshToasts(() => Promise.reject(new Error('chunk not fetched')));
+    vi.useFakeTimers();
+    try {
+      fresh.ToastUtils.showToastCenter('保存成功');
+      await vi.advanceTimersByTimeAsync(0);
+      const plain = screen.getByText('保存成功').closest<HTMLElement>('.adm-toast-main');
+      expect(plain).not.toBeNull();
+      expect(plain!.closest('.vt-toast.vt-toast-center')).not.toBeNull();
+      expect(plain!.style.top).toBe('50%');
+      expect(fresh.shows).not.toHaveBeenCalled();
+      // The stand-in goes when its time is up.
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(screen.getByText('保存成功')).toBeInTheDocument();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(screen.queryByText('保存成功')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+
+    vi.doMock('./toast_view', () => vi.importActual('./toast_view'));
+    fresh.ToastUtils.showToastBottom('上传成功');
+    expect(await screen.findByText('上传成功')).toBeInTheDocument();
+    expect(fresh.shows).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { HEADER_PICTURE, preloadImage } from '../widgets/image_assets';
 
 /*
  * The screens after the welcome screen, each in its own chunk. View models and screens open
@@ -49,9 +50,25 @@ export const LazyPledgeDetailWidget = lazy(() =>
   import('./pledge_detail_widget').then((m) => ({ default: m.PledgeDetailWidget })),
 );
 
-/** Starts loading the screens the launch routing may open, while the splash shows. */
-export function preloadLaunchScreens(): void {
-  for (const load of [loadLogin, loadMain, loadWebView, loadEditPassword]) {
-    load().catch(() => undefined);
-  }
+/** Where the launch routing leads, as the stored sign-in state tells before any request. */
+export const LaunchTarget = {
+  signIn: 'signIn',
+  forcedPasswordChange: 'forcedPasswordChange',
+  /** The main screen, unless the user information says the authorisation is missing. */
+  signedIn: 'signedIn',
+} as const;
+export type LaunchTarget = (typeof LaunchTarget)[keyof typeof LaunchTarget];
+
+const launchPreloads: Record<LaunchTarget, () => Promise<unknown>> = {
+  signIn: () => {
+    preloadImage(HEADER_PICTURE);
+    return loadLogin();
+  },
+  forcedPasswordChange: loadEditPassword,
+  signedIn: loadMain,
+};
+
+/** Starts loading the screen the launch routing is about to open, while the splash shows. */
+export function preloadLaunchScreen(target: LaunchTarget): void {
+  launchPreloads[target]().catch(() => undefined);
 }

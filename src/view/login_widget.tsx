@@ -4,7 +4,7 @@ import { LogUtils } from '../utils/log_utils';
 import { ScreenUtil } from '../utils/screen_util';
 import { LoginViewModel } from '../viewModel/login_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl, HEADER_PICTURE } from '../widgets/image_assets';
 import { MyContainer } from '../widgets/my_container';
 import { TextField } from '../widgets/text_field';
 import { LazyUserProtocolWidget } from './lazy_screens';
@@ -36,11 +36,7 @@ export function LoginWidget() {
             child={
               <div className={styles.scroll}>
                 <header className={styles.header}>
-                  <img
-                    className={styles.headerImage}
-                    src={assetUrl('assets/images/登录页bj.png')}
-                    alt=""
-                  />
+                  <img className={styles.headerImage} src={assetUrl(HEADER_PICTURE)} alt="" />
                   <div className={styles.headerTitle}>登录</div>
                   <div className={styles.greeting}>
                     <div className={styles.hello}>您好，</div>

@@ -6,7 +6,7 @@ import { SpUtils } from '../utils/sp_utils';
 import { MyViewModel } from '../viewModel/my_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { DialogWidget } from '../widgets/dialog_widget';
-import { assetUrl } from '../widgets/image_assets';
+import { assetUrl, HEADER_PICTURE } from '../widgets/image_assets';
 import { useNetworkImage } from '../widgets/network_image';
 import { showOptionSheet } from '../widgets/option_sheet';
 import {
@@ -143,11 +143,7 @@ export function MyWidget() {
         model={() => viewModel}
         builder={(_context, model) => (
           <div className={styles.header}>
-            <img
-              className={styles.headerImage}
-              src={assetUrl('assets/images/登录页bj.png')}
-              alt=""
-            />
+            <img className={styles.headerImage} src={assetUrl(HEADER_PICTURE)} alt="" />
             <div className={styles.profile}>
               <Avatar
                 url={model.resource.data?.avatarUrl ?? ''}

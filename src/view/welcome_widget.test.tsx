@@ -9,8 +9,15 @@ import { renderWithNavigator } from '../test/render_with_navigator';
 import { SpConstant } from '../utils/sp_constant';
 import { INSTALL_MARKER_KEY, resetSpUtilsForTest, SpUtils } from '../utils/sp_utils';
 import { AuthViewModel } from '../viewModel/auth_view_model';
-import { LazyWebViewWidget } from './lazy_screens';
+import { LaunchTarget, LazyWebViewWidget, preloadLaunchScreen } from './lazy_screens';
+import { SPLASH_ID, splashMarkup } from './splash_markup';
 import { routeLaunch, SPLASH_MS, WelcomeWidget } from './welcome_widget';
+
+// What the splash fetches ahead is seen here, not fetched.
+vi.mock('./lazy_screens', async (original) => ({
+  ...(await original<typeof import('./lazy_screens')>()),
+  preloadLaunchScreen: vi.fn(),
+}));
 
 /** A protected store whose load waits until the test lets it go. */
 class SlowSecureStore extends FakeSecureStore {
@@ -180,5 +187,73 @@ describe('WelcomeWidget', () => {
     expect(view.navigator.stack.map((r) => r.name)).toEqual(['login']);
     expect(SpUtils.getString(SpConstant.token)).toBe('');
     expect(userInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WelcomeWidget while the splash shows', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.mocked(preloadLaunchScreen).mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no token', {}, LaunchTarget.signIn],
+    [
+      'a token and the default password',
+      { token: 't', isUseDefaultPwd: true },
+      LaunchTarget.forcedPasswordChange,
+    ],
+    ['a token', { token: 't', isUseDefaultPwd: false }, LaunchTarget.signedIn],
+  ])('%s: fetches only the screen the routing will open', async (_, stored, target) => {
+    await storeWith(stored);
+    answerUserInfo({ data: { qysAuth: true } });
+    renderWithNavigator(<WelcomeWidget />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(vi.mocked(preloadLaunchScreen).mock.calls).toEqual([[target]]);
+  });
+
+  it('fetches nothing before the store has loaded', async () => {
+    const slow = new SlowSecureStore();
+    secureStore.override(slow);
+    keyValueStore.override(new FakeKeyValueStore({ [INSTALL_MARKER_KEY]: 'true' }));
+    void new SpUtils().init();
+    renderWithNavigator(<WelcomeWidget />);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 100));
+    expect(preloadLaunchScreen).not.toHaveBeenCalled();
+    slow.values.set(SpConstant.token, 't');
+    slow.let();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(vi.mocked(preloadLaunchScreen).mock.calls).toEqual([[LaunchTarget.signedIn]]);
+  });
+
+  it('takes over the splash the page drew before the script, drawing nothing again', async () => {
+    await storeWith({});
+    const page = document.createElement('div');
+    page.innerHTML = splashMarkup('/');
+    document.body.append(page);
+    const drawn = document.getElementById(SPLASH_ID)!;
+    const animation = drawn.querySelector('img[src$="1.webp"]');
+
+    const view = renderWithNavigator(<WelcomeWidget />);
+    expect(view.container.querySelector(`#${SPLASH_ID}`)).toBe(drawn);
+    expect(drawn.querySelector('img[src$="1.webp"]')).toBe(animation);
+    expect(document.querySelectorAll(`#${SPLASH_ID}`)).toHaveLength(1);
+
+    // Leaving the welcome page takes the splash with it.
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(['login']);
+    expect(document.getElementById(SPLASH_ID)).toBeNull();
+    page.remove();
+  });
+
+  it('draws the same splash itself where the page drew none', async () => {
+    await storeWith({});
+    const view = renderWithNavigator(<WelcomeWidget />);
+    const splash = view.container.querySelector(`#${SPLASH_ID}`)!;
+    const made = document.createElement('div');
+    made.innerHTML = splashMarkup(import.meta.env.BASE_URL);
+    expect(splash.outerHTML).toBe(made.innerHTML);
+    expect(view.getByText('Veltoria')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { ScreenUtil } from '../utils/screen_util';
 import { SpConstant } from '../utils/sp_constant';
@@ -6,18 +7,26 @@ import { SpUtils } from '../utils/sp_utils';
 import { AuthViewModel } from '../viewModel/auth_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { Status } from '../model/resource';
-import { assetUrl } from '../widgets/image_assets';
 import {
+  LaunchTarget,
   LazyEditPasswordWidget,
   LazyLoginWidget,
   LazyMainWidget,
-  preloadLaunchScreens,
+  preloadLaunchScreen,
 } from './lazy_screens';
+import { SPLASH_ACTIONS_CLASS, SPLASH_ID, splashMarkup } from './splash_markup';
 import { authorisationPage } from './web_pages';
 import styles from './welcome_widget.module.css';
 
 /** How long the splash shows at least before the launch routing runs. */
 export const SPLASH_MS = 2000;
+
+/** Where the stored sign-in state leads. */
+function launchTarget(): LaunchTarget {
+  if (SpUtils.getString(SpConstant.token) === '') return LaunchTarget.signIn;
+  if (SpUtils.getBool(SpConstant.isUseDefaultPwd)) return LaunchTarget.forcedPasswordChange;
+  return LaunchTarget.signedIn;
+}
 
 /**
  * Replaces the welcome page by the page the stored sign-in state leads to. A failed
@@ -28,11 +37,12 @@ export function routeLaunch(
   viewModel: AuthViewModel,
   onFailure: () => void,
 ): void {
-  if (SpUtils.getString(SpConstant.token) === '') {
+  const target = launchTarget();
+  if (target === LaunchTarget.signIn) {
     void context.replace(createElement(LazyLoginWidget), undefined, { name: 'login' });
     return;
   }
-  if (SpUtils.getBool(SpConstant.isUseDefaultPwd)) {
+  if (target === LaunchTarget.forcedPasswordChange) {
     void context.replace(createElement(LazyEditPasswordWidget, { isForced: true }), undefined, {
       name: 'edit-password',
     });
@@ -48,22 +58,51 @@ export function routeLaunch(
   }, onFailure);
 }
 
+/**
+ * The splash the page drew before the script ran, for the welcome screen to show: the same
+ * elements, so nothing is drawn again and the animation runs on. Where the page drew none, the
+ * same one is made.
+ */
+function takeSplash(): HTMLElement {
+  const drawn = document.getElementById(SPLASH_ID);
+  if (drawn) return drawn;
+  const holder = document.createElement('div');
+  holder.innerHTML = splashMarkup(import.meta.env.BASE_URL);
+  return holder.firstElementChild as HTMLElement;
+}
+
 /** The splash, and the launch routing once the splash time is over and the store has loaded. */
 export function WelcomeWidget() {
   const context = useBuildContext();
   const [viewModel] = useState(() => new AuthViewModel());
   const [failed, setFailed] = useState(false);
+  const [splash] = useState(takeSplash);
+  const [actionsSlot] = useState(() => splash.querySelector(`.${SPLASH_ACTIONS_CLASS}`)!);
+  // React empties the page's root when it first draws into it; the splash moves into the
+  // screen in that same commit, before anything is painted.
+  const holdSplash = useCallback(
+    (frame: HTMLDivElement | null) => {
+      if (!frame) return;
+      frame.append(splash);
+      return () => splash.remove();
+    },
+    [splash],
+  );
 
   useLayoutEffect(() => {
     ScreenUtil.init();
   });
 
   useEffect(() => {
-    preloadLaunchScreens();
     let live = true;
-    const splash = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    const shown = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    const loaded = SpUtils.whenLoaded();
+    // The stored state tells which screen comes next: only that one is fetched meanwhile.
+    void loaded.then(() => {
+      if (live) preloadLaunchScreen(launchTarget());
+    });
     // A store still loading after the splash would read as signed out: wait for it too.
-    void Promise.all([splash, SpUtils.whenLoaded()]).then(() => {
+    void Promise.all([shown, loaded]).then(() => {
       if (live) routeLaunch(context, viewModel, () => setFailed(true));
     });
     return () => {
@@ -84,17 +123,10 @@ export function WelcomeWidget() {
     <ViewModelProvider
       model={() => viewModel}
       builder={(_, vm) => (
-        <div className={styles.page}>
-          <div className={styles.panel}>
-            <img className={styles.cloudSmall} src={assetUrl('assets/images/云小.png')} alt="" />
-            <img className={styles.cloudBig} src={assetUrl('assets/images/云大.png')} alt="" />
-            <img className={styles.animation} src={assetUrl('assets/images/1.gif')} alt="" />
-            <img className={styles.strip} src={assetUrl('assets/images/底纹.png')} alt="" />
-          </div>
-          <div className={styles.brand}>
-            <img className={styles.logo} src={assetUrl('assets/images/logo.webp')} alt="" />
-            <div className={styles.name}>Veltoria</div>
-            {failed && vm.resource.status !== Status.loading && (
+        <div ref={holdSplash} className={styles.page}>
+          {failed &&
+            vm.resource.status !== Status.loading &&
+            createPortal(
               <div className={styles.actions}>
                 <button type="button" className={styles.outlined} onClick={signInAgain}>
                   重新登录
@@ -102,9 +134,9 @@ export function WelcomeWidget() {
                 <button type="button" className={styles.filled} onClick={retry}>
                   重试
                 </button>
-              </div>
+              </div>,
+              actionsSlot,
             )}
-          </div>
         </div>
       )}
     />
