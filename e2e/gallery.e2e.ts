@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, screenshot, test } from './fixtures';
 import { inputMethod, topRoute } from './steps';
 
@@ -149,43 +150,55 @@ test.describe('gallery: dashed box', () => {
     page,
   }) => {
     await openPiece(page, '虚线框');
-    const canvases = topRoute(page).locator('canvas');
-    await expect(canvases).toHaveCount(2);
+    const route = topRoute(page);
+    // Drawn as vector paths: no canvas behind any box.
+    const pictures = route.locator('svg[aria-hidden="true"]');
+    await expect(pictures).toHaveCount(2);
+    await expect(route.locator('canvas')).toHaveCount(0);
     await screenshot(page, 'gallery-dashed');
 
-    // Runs of dash-coloured and other pixels down the left edge and along the top edge.
-    const runs = await canvases.nth(1).evaluate((canvas: HTMLCanvasElement) => {
-      const { width, height } = canvas;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-      const canvasBox = canvas.getBoundingClientRect();
-      const box = canvas.parentElement!.getBoundingClientRect();
-      const ratio = width / canvasBox.width;
-      // The box sits inside the canvas by its paint margin; its edges are the dashes' centres.
-      const edgeX = Math.round((box.left - canvasBox.left) * ratio);
-      const edgeY = Math.round((box.top - canvasBox.top) * ratio);
-      const isDash = (x: number, y: number) => {
-        const i = (y * width + x) * 4;
-        return data[i + 3]! > 128 && data[i]! < 100 && data[i + 2]! > 150;
-      };
-      const measure = (count: number, at: (i: number) => boolean) => {
-        const lengths: number[] = [];
-        let painted = at(0);
-        let run = 0;
-        for (let i = 0; i < count; i++) {
-          if (at(i) === painted) run++;
-          else {
-            lengths.push(run / ratio);
-            painted = !painted;
-            run = 1;
-          }
-        }
-        return lengths;
-      };
-      return {
-        vertical: measure(height, (y) => isDash(edgeX, y)),
-        horizontal: measure(width, (x) => isDash(x, edgeY)),
-      };
+    // Runs of dash-coloured and other pixels down the left edge and along the top edge, read
+    // from what the screen shows of the picture.
+    const picture = pictures.nth(1);
+    // The page has come in all the way: nothing moves under the screenshot.
+    await expect(route).toHaveAttribute('data-entered', '');
+    const clip = (await picture.boundingBox())!;
+    // The box sits inside its picture by the paint margin; its edges are the dashes' centres.
+    const margin = await picture.evaluate((svg) => {
+      const box = svg.parentElement!.getBoundingClientRect();
+      const outer = svg.getBoundingClientRect();
+      return { x: box.left - outer.left, y: box.top - outer.top };
     });
+    const { data, info } = await sharp(await page.screenshot({ clip }))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width, height } = info;
+    const ratio = width / clip.width;
+    const edgeX = Math.round(margin.x * ratio);
+    const edgeY = Math.round(margin.y * ratio);
+    const isDash = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return data[i]! < 100 && data[i + 2]! > 150;
+    };
+    const measure = (count: number, at: (i: number) => boolean) => {
+      const lengths: number[] = [];
+      let painted = at(0);
+      let run = 0;
+      for (let i = 0; i < count; i++) {
+        if (at(i) === painted) run++;
+        else {
+          lengths.push(run / ratio);
+          painted = !painted;
+          run = 1;
+        }
+      }
+      return lengths;
+    };
+    const runs = {
+      vertical: measure(height, (y) => isDash(edgeX, y)),
+      horizontal: measure(width, (x) => isDash(x, edgeY)),
+    };
     for (const lengths of [runs.vertical, runs.horizontal]) {
       // margin and first gap, then dash, gap, dash, ...: the inner runs are all 6 long.
       const inner = lengths.slice(1, -1);

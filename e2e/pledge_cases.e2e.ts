@@ -218,6 +218,33 @@ test.describe('opening pledge cases', () => {
     expect(await listBodies(api, since)).toEqual([]);
   });
 
+  test('a list under an open form is not drawn, and shows again where it was scrolled to', async ({
+    page,
+  }) => {
+    const pending = await openPledgeTab(page);
+    await scrollToEnd(pending);
+    const opener = cards(pending).last().getByRole('button').first();
+    // The tap below scrolls nothing more.
+    await opener.scrollIntoViewIfNeeded();
+    // Held by its element: the covered list is out of the accessibility tree, tab panel and all.
+    const scroller = await pending.getByTestId('paged-list-scroll').elementHandle();
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const contentVisibility = (where: Locator) =>
+      where.evaluate((el) => getComputedStyle(el).contentVisibility);
+
+    await opener.click();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(route(page, 'pledge-write').locator('[data-status="Status.init"]')).toBeVisible();
+    await expect.poll(() => contentVisibility(mainRoute(page))).toBe('hidden');
+
+    await page.goBack();
+    await expect(route(page, 'pledge-write')).toHaveCount(0);
+    expect(await contentVisibility(mainRoute(page))).toBe('visible');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(cards(pending).last()).toBeInViewport();
+  });
+
   test('each returned row opens its screen, and the add icon a new case', async ({ page, api }) => {
     await openPledgeTab(page);
     const main = mainRoute(page);

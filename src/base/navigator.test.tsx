@@ -254,6 +254,10 @@ describe('a route coming in', () => {
       document.querySelector<HTMLElement>(`[data-route="${navigator.top!.name}"]`)!,
     ).getByTestId('route-shield');
 
+  // What lets the pages under the route stop being drawn.
+  const markedEntered = (navigator: NavigatorState) =>
+    document.querySelector(`[data-route="${navigator.top!.name}"]`)!.hasAttribute('data-entered');
+
   it('takes taps at once without an entrance', () => {
     const { navigator } = renderWithNavigator(<div>home</div>);
     void navigate(() => navigator.push(<div>sheet</div>, { kind: 'sheet', name: 'sheet' }));
@@ -265,9 +269,11 @@ describe('a route coming in', () => {
     const { navigator } = renderWithNavigator(<div>home</div>);
     void navigate(() => navigator.push(<div>sheet</div>, { kind: 'sheet', name: 'sheet' }));
     expect(shieldOf(navigator)).toBeVisible();
+    expect(markedEntered(navigator)).toBe(false);
     entrance.end();
     await act(() => Promise.resolve());
     expect(shieldOf(navigator)).not.toBeVisible();
+    expect(markedEntered(navigator)).toBe(true);
   });
 
   it('an entrance that never ends holds taps back no longer than the limit', () => {
@@ -284,5 +290,6 @@ describe('a route coming in', () => {
       vi.advanceTimersByTime(1);
     });
     expect(shieldOf(navigator)).not.toBeVisible();
+    expect(markedEntered(navigator)).toBe(true);
   });
 });

@@ -301,10 +301,13 @@ function useEntranceShield() {
   const shield = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const cover = shield.current;
+    const route = layer.current;
     const lift = () => {
       if (cover) cover.hidden = true;
+      // Marks the route as in place: the pages it covers can stop being drawn (navigator.css).
+      if (route) route.dataset.entered = '';
     };
-    const moving = layer.current ? entranceAnimations(layer.current) : [];
+    const moving = route ? entranceAnimations(route) : [];
     if (moving.length === 0) return lift();
     const timer = setTimeout(lift, ENTRANCE_LIMIT_MS);
     // A cancelled animation (the route closed at once) ends the wait too.

@@ -38,31 +38,22 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
   paints = [];
-  const context = {
-    setTransform: () => {},
-    clearRect: () => paints.push({ lineWidth: 0, strokeStyle: '' }),
-    save: () => {},
-    restore: () => {},
-    beginPath: () => {},
-    closePath: () => {},
-    moveTo: () => {},
-    lineTo: () => {},
-    arc: () => {},
-    ellipse: () => {},
-    rect: () => {},
-    fill: () => {},
-    stroke() {
-      Object.assign(paints.at(-1)!, { lineWidth: this.lineWidth, strokeStyle: this.strokeStyle });
-    },
-    lineWidth: 1,
-    strokeStyle: '',
-    fillStyle: '',
-    lineCap: 'butt',
-    filter: 'none',
-  };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    context as unknown as CanvasRenderingContext2D,
-  );
+  // A paint puts the painter's paths into the box's picture in one step.
+  const replaceChildren = Object.getOwnPropertyDescriptor(Element.prototype, 'replaceChildren')!
+    .value as (this: Element, ...nodes: (Node | string)[]) => void;
+  vi.spyOn(Element.prototype, 'replaceChildren').mockImplementation(function (
+    this: Element,
+    ...nodes
+  ) {
+    replaceChildren.apply(this, nodes);
+    const dashes = this.querySelector('path[stroke]');
+    if (this.tagName === 'svg' && dashes) {
+      paints.push({
+        lineWidth: Number(dashes.getAttribute('stroke-width')),
+        strokeStyle: dashes.getAttribute('stroke')!,
+      });
+    }
+  });
 });
 
 afterEach(() => {
@@ -91,7 +82,7 @@ function type(text: string) {
 }
 
 describe('DashedBox', () => {
-  it('shows its content and paints once over the measured box, observing its size', () => {
+  it('shows its content and paints once, as paths over the measured box, observing its size', () => {
     render(
       <DashedBox decoration={new DashedDecoration(tile)}>
         <span>还可上传3张</span>
@@ -99,9 +90,13 @@ describe('DashedBox', () => {
     );
     expect(screen.getByText('还可上传3张')).toBeInTheDocument();
     expect(paints).toEqual([{ lineWidth: 1.5, strokeStyle: 'rgba(237, 235, 238, 1)' }]);
-    const canvas = document.querySelector('canvas')!;
-    // The canvas reaches past the box by half the stroke (and a pixel), on every side.
-    expect(canvas.style.width).toBe(`${120 + 2 * 2}px`);
+    expect(document.querySelector('canvas')).toBeNull();
+    const picture = document.querySelector('svg')!;
+    // The picture reaches past the box by half the stroke (and a pixel), on every side, and
+    // the dashes sit on the box's edges inside it: the first of the top edge after one gap.
+    expect(picture.getAttribute('width')).toBe(`${120 + 2 * 2}`);
+    expect(picture.style.left).toBe('-2px');
+    expect(picture.querySelectorAll('path[stroke]')[0]!.getAttribute('d')).toMatch(/^M5 2 L8 2 /);
     expect(FakeResizeObserver.made.map((observer) => observer.observed)).toEqual([1]);
     // The observer's first report names the size just painted.
     act(() => FakeResizeObserver.made[0]!.report());
@@ -152,7 +147,7 @@ describe('DashedBox', () => {
     act(() => observer.report());
     act(() => observer.report());
     expect(paints).toHaveLength(2);
-    expect(document.querySelector('canvas')!.style.width).toBe(`${200 + 2 * 2}px`);
+    expect(document.querySelector('svg')!.getAttribute('width')).toBe(`${200 + 2 * 2}`);
   });
 });
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '../utils/screen_util';
 import styles from './dashed_box.module.css';
 import { blurSigma, circularRadius, DashedDecoration, paintsAlike } from './dashed_decoration';
+import { SvgPaintCanvas, svgPaths } from './svg_paint_canvas';
 
 let photoTile: { readonly widthFactor: number; readonly decoration: DashedDecoration } | undefined;
 
@@ -48,41 +49,38 @@ export interface DashedBoxProps {
 }
 
 /**
- * A box drawn with a DashedDecoration behind its content. It repaints only when its size or
- * what the decoration paints changes: a parent that renders again, even with a new but
- * alike decoration, costs no canvas work and no new size observer (forms render per keystroke).
+ * A box drawn with a DashedDecoration behind its content, as vector paths (the painter's own
+ * drawing, recorded): no canvas and no backing store per box. It repaints only when its size or
+ * what the decoration paints changes: a parent that renders again, even with a new but alike
+ * decoration, costs no paint work and no new size observer (forms render per keystroke).
  */
 export function DashedBox({ decoration, className, children, onClick }: DashedBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const paintRef = useRef<SVGSVGElement>(null);
   const [painted, setPainted] = useState(decoration);
   if (!paintsAlike(painted, decoration)) setPainted(decoration);
   const overflow = paintOverflow(painted);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
+    const svg = paintRef.current;
+    if (!box || !svg) return;
     const painter = painted.createBoxPainter();
     let paintedSize = '';
     const paint = () => {
       const width = box.clientWidth;
       const height = box.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
       // The observer also reports a size it has already seen (at its start).
-      const size = `${width}x${height}@${ratio}`;
+      const size = `${width}x${height}`;
       if (size === paintedSize) return;
       paintedSize = size;
-      // A canvas does not stretch with its insets: its CSS size is set with its pixel size.
-      canvas.style.width = `${width + 2 * overflow}px`;
-      canvas.style.height = `${height + 2 * overflow}px`;
-      canvas.width = Math.round((width + 2 * overflow) * ratio);
-      canvas.height = Math.round((height + 2 * overflow) * ratio);
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width + 2 * overflow, height + 2 * overflow);
-      painter.paint(context, { x: overflow, y: overflow }, { width, height });
+      const outer = { width: width + 2 * overflow, height: height + 2 * overflow };
+      svg.setAttribute('width', String(outer.width));
+      svg.setAttribute('height', String(outer.height));
+      svg.setAttribute('viewBox', `0 0 ${outer.width} ${outer.height}`);
+      const canvas = new SvgPaintCanvas();
+      painter.paint(canvas, { x: overflow, y: overflow }, { width, height });
+      svg.replaceChildren(...svgPaths(svg.ownerDocument, canvas.shapes));
     };
     paint();
     if (typeof ResizeObserver === 'undefined') return;
@@ -94,11 +92,13 @@ export function DashedBox({ decoration, className, children, onClick }: DashedBo
   const classes = [styles.box, className].filter(Boolean).join(' ');
   return (
     <div ref={boxRef} className={classes} onClick={onClick}>
-      <canvas
-        ref={canvasRef}
+      {/* Its paths are the painter's, set outside React's renders. */}
+      <svg
+        ref={paintRef}
         className={styles.paint}
         style={{ left: -overflow, top: -overflow }}
         aria-hidden="true"
+        focusable="false"
       />
       <div className={styles.content}>{children}</div>
     </div>

@@ -92,6 +92,44 @@ describe('PagedListView', () => {
     expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
   });
 
+  describe('the footer', () => {
+    const dots = () => document.querySelector('.adm-dot-loading');
+
+    it('is still text while more rows are to come and nothing loads', async () => {
+      const { answer } = renderList();
+      await answer(0, page(1));
+      expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+      expect(dots()).toBeNull();
+    });
+
+    it('runs its dots only while the page it asked for is on its way', async () => {
+      // jsdom lays nothing out; with an offset parent the footer counts as in view and asks.
+      const offsetParent = vi
+        .spyOn(HTMLElement.prototype, 'offsetParent', 'get')
+        .mockImplementation(function (this: HTMLElement) {
+          return this.parentElement;
+        });
+      try {
+        const { viewModel, answer } = renderList();
+        await answer(0, page(1));
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        expect(viewModel.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+        expect(screen.getByText('加载中')).toBeInTheDocument();
+        expect(dots()).not.toBeNull();
+        await answer(1, page(2, 3));
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        expect(screen.getByText('没有更多了')).toBeInTheDocument();
+        expect(dots()).toBeNull();
+      } finally {
+        offsetParent.mockRestore();
+      }
+    });
+  });
+
   it.each([
     { status: Status.empty, answerWith: [] as Row[], line: '暂无数据,' },
     { status: Status.noNet, answerWith: null, line: '暂无网络,' },

@@ -121,19 +121,26 @@ export function PagedListView<R extends object>({
     }
   };
 
+  // The footer's dots run only while a page is on its way: a list at rest draws no frames.
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadMore = () => {
+    setLoadingMore(true);
+    return onLoadMore().finally(() => setLoadingMore(false));
+  };
+
   const canLoadMore = controller.hasMore && !controller.loadMoreFailed;
   const footer = () => {
     if (controller.loadMoreFailed) {
       return (
         <span className={styles.footer}>
           加载失败
-          <button type="button" className={styles.retry} onClick={() => void onLoadMore()}>
+          <button type="button" className={styles.retry} onClick={() => void loadMore()}>
             重新加载
           </button>
         </span>
       );
     }
-    if (controller.hasMore) {
+    if (loadingMore) {
       return (
         <span className={styles.footer}>
           加载中
@@ -141,6 +148,7 @@ export function PagedListView<R extends object>({
         </span>
       );
     }
+    if (controller.hasMore) return <span className={styles.footer}>上拉加载更多</span>;
     return <span className={styles.footer}>没有更多了</span>;
   };
 
@@ -157,7 +165,7 @@ export function PagedListView<R extends object>({
               {rowGroups(rows, renderRow as RowProps['render'])}
             </div>
             {rows.length > 0 && (
-              <InfiniteScroll hasMore={canLoadMore} loadMore={() => onLoadMore().then(() => {})}>
+              <InfiniteScroll hasMore={canLoadMore} loadMore={() => loadMore().then(() => {})}>
                 {footer}
               </InfiniteScroll>
             )}
