@@ -27,9 +27,10 @@ trackRequests();
 afterEach(async () => {
   cleanup();
   // A toast closes itself on a timer; one still open when the file ends closes into a page
-  // that is gone.
+  // that is gone. One asked for just before the end may not be drawn yet (its root renders
+  // on the scheduler's next turn, after the environment has gone): it is closed all the same.
+  act(() => clearToasts());
   if (document.querySelector('.adm-toast-mask')) {
-    act(() => clearToasts());
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   }
   const left = requestsInFlight();

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coverPage, FakeNativeToast, nativeToast } from '../platform/native_toast';
 import { clearToasts, ToastGravity, ToastLength, ToastUtils } from './toast_utils';
+import * as toastView from './toast_view';
 
 async function flush() {
   await act(async () => {
@@ -98,14 +100,15 @@ describe('ToastUtils under a native view that covers the page', () => {
 
 describe('ToastUtils before the toast component has arrived', () => {
   /** A fresh toast layer whose component module arrives when the test lets it, or fails. */
+  // Only the toast layer is evaluated again: the component module handed over is the one
+  // already loaded (evaluating antd-mobile afresh takes seconds on a loaded machine).
   async function freshToasts(arrival: () => Promise<void>) {
     vi.resetModules();
     vi.doMock('./toast_view', async () => {
       await arrival();
-      return vi.importActual('./toast_view');
+      return toastView;
     });
     const toasts = await import('./toast_utils');
-    const { Toast } = await import('antd-mobile');
     return { ...toasts, shows: vi.spyOn(Toast, 'show') };
   }
 
@@ -159,7 +162,7 @@ describe('ToastUtils before the toast component has arrived', () => {
       vi.useRealTimers();
     }
 
-    vi.doMock('./toast_view', () => vi.importActual('./toast_view'));
+    vi.doMock('./toast_view', () => toastView);
     fresh.ToastUtils.showToastBottom('上传成功');
     expect(await screen.findByText('上传成功')).toBeInTheDocument();
     expect(fresh.shows).toHaveBeenCalledOnce();
