@@ -49,8 +49,16 @@ export interface CaseFlow {
   };
   /** Seeded cases of the demo agent. */
   seeded: { saved: string; signed: string; notShared: string; ownerDone: string };
-  /** The photo kind or slot of the power of attorney. */
+  /** The photo kind or slot of the power of attorney, and of the card's emblem side. */
   powerOfAttorney: number;
+  emblem: number;
+  /** Where the flows really differ. */
+  differs: {
+    /** Of two mortgagees or dictionary entries that match a loaded case, which one it takes. */
+    matchWins: 'first' | 'last';
+    /** The owner-handled screen's reject shows the loading box while it is out. */
+    rejectShowsLoading: boolean;
+  };
   /** A view model made as its screens make it, hosted on a page; nothing awaited. */
   open(id?: string): CaseUnderTest;
   /** Fills a new case so that it passes every check. */
@@ -128,6 +136,8 @@ export const PLEDGE_FLOW: CaseFlow = {
     ownerDone: SEEDED.ownerDone,
   },
   powerOfAttorney: 0,
+  emblem: 5,
+  differs: { matchWins: 'first', rejectShowsLoading: true },
   open(id) {
     const vm = new PledgeAddViewModel(id);
     void vm.loadData();
@@ -151,6 +161,8 @@ export const RELEASE_FLOW: CaseFlow = {
     ownerDone: '1927481350214240006',
   },
   powerOfAttorney: 0,
+  emblem: 4,
+  differs: { matchWins: 'last', rejectShowsLoading: false },
   open(id) {
     const vm = new UnPledgeAddViewModel(id);
     host(vm);

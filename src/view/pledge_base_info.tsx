@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { InputRow } from '../widgets/input_row';
+import { CaseInputRow } from '../widgets/case_rows';
 import { PlateBox } from '../widgets/plate_box';
 import {
   usePledgeLocks,
@@ -10,7 +10,13 @@ import {
   type PledgeFormHost,
   type PledgeSectionProps,
 } from './pledge_form_host';
-import { PledgeChoiceRow, PledgeInputRow, PledgePickerRow } from './pledge_form_rows';
+import {
+  PLEDGE_INPUTS,
+  PLEDGE_PICKERS,
+  PledgeChoiceRow,
+  PledgeInputRow,
+  PledgePickerRow,
+} from './pledge_form_rows';
 
 export const VIN_TIP = '选择可提供车辆识别代码则无需上传抵押物清单和抵押人声明书,否则反之';
 const CHANNEL_TIP =
@@ -21,13 +27,6 @@ const CHANNEL_TIP =
  * input (or the plate input's notification of the whole view model) renders no other row.
  */
 
-export const mortgagee = (m: PledgeAddViewModel) => m.pledgeAddBean.finName ?? '';
-// The committed kind: a kind tapped and then cancelled is not what is sent.
-export const plateKind = (m: PledgeAddViewModel) => m.plateKind?.label ?? '';
-// Empty until a province is committed in its sheet.
-export const officeProvince = (m: PledgeAddViewModel) => m.officeProvince?.name ?? '';
-// A city index past the committed province's list (it is shared with the plate grid) is none.
-export const officeCity = (m: PledgeAddViewModel) => m.officeCity?.name ?? '';
 const vinAvailable = (m: PledgeAddViewModel) => m.isVehicleVinChecked;
 const hasPlate = (m: PledgeAddViewModel) => m.isHavePlate;
 const privateNetwork = (m: PledgeAddViewModel) => m.isPrivateNetwork;
@@ -48,14 +47,7 @@ const openCities = (host: PledgeFormHost, m: PledgeAddViewModel) =>
 export const VinInputRow = memo(function VinInputRow({ host, model }: PledgeCaseSectionProps) {
   const { vinInput } = usePledgeRows(host, model);
   if (!vinInput) return null;
-  return (
-    <InputRow
-      label=""
-      controller={model.vehicleVinController}
-      hint="请输入车辆识别代码"
-      maxLength={30}
-    />
-  );
+  return <CaseInputRow model={model} input={PLEDGE_INPUTS.vin} disabled={false} />;
 });
 
 const PlateInputRow = memo(function PlateInputRow({ host, model }: PledgeSectionProps) {
@@ -66,11 +58,9 @@ const PlateInputRow = memo(function PlateInputRow({ host, model }: PledgeSection
   const open = useCallback(() => host.showSheetPL(model, model.provinces), [host, model]);
   if (!plateInput) return null;
   return (
-    <InputRow
-      label=""
-      controller={model.vehiclePlateNumController}
-      hint="请输入号牌号码"
-      maxLength={7}
+    <CaseInputRow
+      model={model}
+      input={PLEDGE_INPUTS.plate}
       disabled={!editable}
       leading={<PlateBox text={province} label="号牌省份简称" locked={!editable} onOpen={open} />}
     />
@@ -79,23 +69,15 @@ const PlateInputRow = memo(function PlateInputRow({ host, model }: PledgeSection
 
 /** "车辆基本信息": mortgagee, contract, VIN, plate kind, plate or issuing office, channel. */
 export const PledgeBaseInfo = memo(function PledgeBaseInfo(props: PledgeSectionProps) {
-  const { model } = props;
   return (
     <>
       <PledgePickerRow
         {...props}
-        label="抵押权人"
-        value={mortgagee}
+        picker={PLEDGE_PICKERS.mortgagee}
         open={openMortgagees}
         lock="editable"
       />
-      <PledgeInputRow
-        {...props}
-        label="抵押合同编号"
-        controller={model.contractNoController}
-        hint="请输入抵押合同编号"
-        maxLength={50}
-      />
+      <PledgeInputRow {...props} input={PLEDGE_INPUTS.contractNo} />
       <PledgeChoiceRow
         {...props}
         label="车辆识别代码"
@@ -109,8 +91,7 @@ export const PledgeBaseInfo = memo(function PledgeBaseInfo(props: PledgeSectionP
       <VinInputRow {...props} />
       <PledgePickerRow
         {...props}
-        label="号牌种类"
-        value={plateKind}
+        picker={PLEDGE_PICKERS.plateKind}
         open={openPlateKinds}
         lock="editable"
       />
@@ -126,16 +107,14 @@ export const PledgeBaseInfo = memo(function PledgeBaseInfo(props: PledgeSectionP
       <PlateInputRow {...props} />
       <PledgePickerRow
         {...props}
-        label="号牌省份"
-        value={officeProvince}
+        picker={PLEDGE_PICKERS.officeProvince}
         open={openProvinces}
         lock="editable"
         shownWith="officeRows"
       />
       <PledgePickerRow
         {...props}
-        label="号牌城市"
-        value={officeCity}
+        picker={PLEDGE_PICKERS.officeCity}
         open={openCities}
         lock="editable"
         shownWith="officeRows"

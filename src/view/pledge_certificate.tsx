@@ -7,8 +7,8 @@ import { PhotoTile } from '../widgets/photo_tile';
 import { VIN_TIP } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
 import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
-import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './pledge_form_rules';
-import styles from './pledge_write_widget.module.css';
+import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './case_rules';
+import styles from './pledge_case_rows.module.css';
 
 /*
  * The photo section. It has no lock of its own: after a share, and on a case that can no
@@ -185,7 +185,7 @@ export const PledgeCertificate = memo(function PledgeCertificate({
   ...props
 }: PledgeCaseSectionProps & { ownerHandled?: boolean }) {
   return (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text="抵押权人授权委托书" />
       <CasePhotoTile
         {...props}
@@ -209,6 +209,6 @@ export const PledgeCertificate = memo(function PledgeCertificate({
       <PhotoLabel text="抵押人证件照" />
       <IdCardTile {...props} side="portrait" ownerHandled={ownerHandled} />
       <IdCardTile {...props} side="emblem" ownerHandled={ownerHandled} />
-    </div>
+    </>
   );
 });

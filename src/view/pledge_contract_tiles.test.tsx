@@ -36,7 +36,6 @@ function tiles(): string[] {
   });
 }
 
-
 describe('ContractTiles', () => {
   it.each([
     [0, ['还可上传3张']],

@@ -3,7 +3,7 @@ import { dismissKeyboard } from '../utils/keyboard';
 import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
 import { PhotoTile } from '../widgets/photo_tile';
-import { contractTileCount, type ContractTilesMode } from './pledge_form_rules';
+import { contractTileCount, type ContractTilesMode } from './case_rules';
 
 /** The most contract pictures a pledge case shows. */
 export const MAX_CONTRACT_TILES = 3;

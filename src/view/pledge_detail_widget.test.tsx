@@ -41,8 +41,9 @@ describe('the pledge detail', () => {
     expect(screen.getByText('津B7Q9L3')).toBeInTheDocument();
     expect(screen.queryAllByRole('textbox')).toEqual([]);
     expect(screen.queryAllByRole('button', { name: '删除' })).toEqual([]);
+    // Every choice shows as the locked two-option row: no option takes a tap.
     for (const radio of screen.getAllByRole('radio')) {
-      expect(radio).toHaveAttribute('aria-disabled', 'true');
+      expect(radio).toBeDisabled();
     }
     // The only arrow is the one beside "查看".
     const arrows = document.querySelectorAll(

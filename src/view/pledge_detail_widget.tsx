@@ -3,21 +3,19 @@ import { useBuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailMarks, DetailRow, HandlingModeRow } from '../widgets/detail_row';
-import { FormSection } from '../widgets/form_section';
-import { MyContainer } from '../widgets/my_container';
+import { OnSiteRow } from '../widgets/case_rows';
+import { DetailRow } from '../widgets/detail_row';
+import { TwoOptionRow } from '../widgets/two_option_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
-import { TitleBar } from '../widgets/title_bar';
-import { usePledgeCase } from './init_pledge_case';
-import { mortgagee, officeCity, officeProvince, plateKind } from './pledge_base_info';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseFrame, CaseSections, PhotoDivider } from './case_frame';
 import { ContractTiles } from './pledge_contract_tiles';
-import { idCardSample, isOwnerSigned } from './pledge_form_rules';
-import { idType } from './pledge_owner_info';
-import formStyles from './pledge_write_widget.module.css';
-import styles from './pledge_detail_widget.module.css';
-import { openSignedForm } from './web_pages';
+import { idCardSample, isSigned } from './case_rules';
+import { PLEDGE_PICKERS } from './pledge_form_rows';
+import rowStyles from './pledge_case_rows.module.css';
+import { openSignedForm } from './case_actions';
 
 export interface PledgeDetailWidgetProps {
   /** The case to show. */
@@ -31,55 +29,45 @@ export interface PledgeDetailWidgetProps {
  */
 
 /** "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office. */
+const onSite = (m: PledgeAddViewModel) => m.isMe;
+
 export function baseInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   // The channel changes only on a case without id, which the history never opens.
   const flipChannel = model.caseId === undefined ? () => model.isPrivateNetworkCheck() : undefined;
   return (
     <>
-      <DetailRow label="抵押权人" value={mortgagee(model)} />
+      <DetailRow label="抵押权人" value={PLEDGE_PICKERS.mortgagee.value(model)} />
       <DetailRow label="抵押合同编号" value={record.contractNo ?? ''} />
-      <DetailRow
+      <TwoOptionRow
         label="车辆识别代码"
-        value={
-          <DetailMarks
-            label="车辆识别代码"
-            first="可提供"
-            second="不可提供"
-            firstChosen={model.isVehicleVinChecked}
-          />
-        }
+        first="可提供"
+        second="不可提供"
+        firstChosen={model.isVehicleVinChecked}
+        locked
       />
       <DetailRow label="" value={record.vehicleVin ?? ''} />
-      <DetailRow label="号牌种类" value={plateKind(model)} />
-      <DetailRow
+      <DetailRow label="号牌种类" value={PLEDGE_PICKERS.plateKind.value(model)} />
+      <TwoOptionRow
         label="号牌号码"
-        value={
-          <DetailMarks
-            label="号牌号码"
-            first="可提供"
-            second="新车未注册不可提供"
-            firstChosen={model.isHavePlate}
-          />
-        }
+        first="可提供"
+        second="新车未注册不可提供"
+        firstChosen={model.isHavePlate}
+        locked
       />
       {model.isHavePlate ? (
         <DetailRow label="" value={record.vehiclePlateNumber ?? ''} />
       ) : (
         <>
-          <DetailRow label="号牌省份" value={officeProvince(model)} />
-          <DetailRow label="号牌城市" value={officeCity(model)} />
-          <DetailRow
+          <DetailRow label="号牌省份" value={PLEDGE_PICKERS.officeProvince.value(model)} />
+          <DetailRow label="号牌城市" value={PLEDGE_PICKERS.officeCity.value(model)} />
+          <TwoOptionRow
             label="办理渠道"
-            value={
-              <DetailMarks
-                label="办理渠道"
-                first="专网"
-                second="公安网"
-                firstChosen={model.isPrivateNetwork}
-                onToggle={flipChannel}
-              />
-            }
+            first="专网"
+            second="公安网"
+            firstChosen={model.isPrivateNetwork}
+            locked={!flipChannel}
+            onToggle={flipChannel}
           />
         </>
       )}
@@ -92,8 +80,11 @@ export function ownerInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
     <>
-      <HandlingModeRow isMe={model.isMe} />
-      <DetailRow label="证件类型" value={record.ownerIdcardType ? idType(model) : ''} />
+      <OnSiteRow model={model} isMe={onSite} locked />
+      <DetailRow
+        label="证件类型"
+        value={record.ownerIdcardType ? PLEDGE_PICKERS.idType.value(model) : ''}
+      />
       <DetailRow label="证件号码" value={record.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={record.ownerUserName ?? ''} />
       <DetailRow label="手机号码" value={record.ownerTelNumber ?? ''} />
@@ -111,40 +102,40 @@ export function certificate(model: PledgeAddViewModel) {
   // The record as loaded: a case that carries no type has none here (the form takes its default).
   const typeIndex = record.ownerIdcardType ? model.saveIdIndex : -1;
   return (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text="抵押权人授权委托书" />
       <PhotoTile name="抵押权人授权委托书" url={record.finSqwtsPicUrl ?? ''} imageWhenEmpty />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押合同" />
       <ContractTiles model={model} mode="view" />
       {collateral && (
         <>
-          <div className={styles.divider} />
+          <PhotoDivider />
           <PhotoLabel text="抵押物清单" />
           <PhotoTile name="抵押物清单" url={record.dywqdPicUrl ?? ''} imageWhenEmpty />
         </>
       )}
       <PhotoLabel text="代理人现场照" />
       <PhotoTile name="代理人现场照" url={record.agentScenePhotoUrl ?? ''} />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人现场照" />
       <PhotoTile name="抵押人现场照" url={record.ownerScenePhotoUrl ?? ''} />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人证件照" />
       <PhotoTile
         name="证件照人像面"
         url={record.ownerIdcardPhoto1Url ?? ''}
         // The card's own samples whoever handles the case; a type the list lacks gets the plain one.
         sample={idCardSample('portrait', true, typeIndex)}
-        className={formStyles.portraitTile}
+        className={rowStyles.portraitTile}
       />
       <PhotoTile
         name="证件照国徽面"
         url={record.ownerIdcardPhoto2Url ?? ''}
         sample={idCardSample('emblem', true, typeIndex)}
-        className={formStyles.emblemTile}
+        className={rowStyles.emblemTile}
       />
-    </div>
+    </>
   );
 }
 
@@ -161,23 +152,31 @@ export function powerOfAttorney(model: PledgeAddViewModel, view: () => void) {
 }
 
 /** Not memoised: the provider's builder runs on every notification, and so does this. */
-function DetailBody({ model }: { model: PledgeAddViewModel }) {
+function DetailPage({ model }: { model: PledgeAddViewModel }) {
   const context = useBuildContext();
   const view = useCallback(() => {
     dismissKeyboard();
     const record = model.pledgeAddBean;
-    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+    if (isSigned(record.contractOwnerSignStatus)) {
       openSignedForm(context, record.contractOwnerSignUrl);
     }
   }, [context, model]);
   return (
-    <div className={formStyles.scroll} data-testid="pledge-detail">
-      <FormSection title="车辆基本信息">{baseInfo(model)}</FormSection>
-      <FormSection title="抵押人信息">{ownerInfo(model)}</FormSection>
-      <FormSection title="影像件上传">{certificate(model)}</FormSection>
-      <FormSection title="资料签署">{powerOfAttorney(model, view)}</FormSection>
-      <div className={styles.end} />
-    </div>
+    <CaseFrame
+      flow="pledge"
+      status={model.resource.status}
+      onRetry={() => model.reload()}
+      body={
+        <CaseSections
+          flow="pledge"
+          testId="pledge-detail"
+          baseInfo={baseInfo(model)}
+          ownerInfo={ownerInfo(model)}
+          certificate={certificate(model)}
+          powerOfAttorney={powerOfAttorney(model, view)}
+        />
+      }
+    />
   );
 }
 
@@ -186,21 +185,10 @@ function DetailBody({ model }: { model: PledgeAddViewModel }) {
  * that could not be loaded shows the error page, whose retry loads it again.
  */
 export function PledgeDetailWidget({ businessId }: PledgeDetailWidgetProps) {
-  const viewModel = usePledgeCase(businessId);
   return (
-    <div className={formStyles.page}>
-      <TitleBar title="抵押" />
-      <ViewModelProvider
-        model={() => viewModel}
-        builder={(_context, model) => (
-          <MyContainer
-            className={formStyles.body}
-            status={model.resource.status}
-            onRetry={() => model.reload()}
-            child={<DetailBody model={model} />}
-          />
-        )}
-      />
-    </div>
+    <ViewModelProvider
+      model={() => initPledgeCase(businessId)}
+      builder={(_context, model) => <DetailPage model={model} />}
+    />
   );
 }

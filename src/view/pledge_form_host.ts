@@ -1,11 +1,6 @@
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
-import { useSelector, type Listenable } from '../viewModel/selector';
-import {
-  pledgeFormLocks,
-  pledgeRows,
-  type PledgeLocks,
-  type PledgeRows,
-} from './pledge_form_rules';
+import { useSelector } from '../viewModel/selector';
+import { caseLocks, pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
 
 /**
  * What the photo and signing sections of a pledge case's editing screens (the form and the
@@ -25,15 +20,12 @@ export interface PledgeCaseHost {
 }
 
 /**
- * What the pledge form's sections need of the screen that holds them: how it was opened,
- * whether it has shared the case (it notifies when that changes), and the sheets, dialogs
- * and actions its rows open.
+ * What the pledge form's sections need of the screen that holds them: how it was opened, and
+ * the sheets, dialogs and actions its rows open.
  */
-export interface PledgeFormHost extends PledgeCaseHost, Listenable {
+export interface PledgeFormHost extends PledgeCaseHost {
   /** A case handed to the owner that came back to the agent. */
   readonly reShare: boolean;
-  /** The case has been handed to its owner from this screen. */
-  readonly hasShared: boolean;
   /** The issuing-office province (type 0) or city (type 1) sheet. */
   flapperProvinceAndCityShowSheet(model: PledgeAddViewModel, type: 0 | 1): void;
   /** The identity-document type (type 0) or plate kind (type 1) sheet. */
@@ -45,10 +37,22 @@ export interface PledgeFormHost extends PledgeCaseHost, Listenable {
 }
 
 /** The form's locks as they stand; the row re-renders only when one of them changes. */
-export function usePledgeLocks(host: PledgeFormHost, model: PledgeAddViewModel): PledgeLocks {
-  const hasShared = useSelector(host, (h) => h.hasShared);
+export function usePledgeLocks(
+  host: PledgeFormHost,
+  model: PledgeAddViewModel,
+): FlowLocks['pledge'] {
+  const hasShared = useSelector(model, (m) => m.hasShared);
   const isEdited = useSelector(model, (m) => m.isEdited());
-  return pledgeFormLocks({ newCase: host.newCase, hasShared, isEdited, reShare: host.reShare });
+  const isMe = useSelector(model, (m) => m.isMe);
+  const savedIdIndex = useSelector(model, (m) => m.saveIdIndex);
+  return caseLocks('pledge', {
+    hasId: !host.newCase,
+    hasShared,
+    isEdited,
+    reShare: host.reShare,
+    isMe,
+    savedIdIndex,
+  });
 }
 
 /** Which rows and tiles show; the row re-renders only when that changes. */

@@ -3,7 +3,7 @@ import { useSelector } from '../viewModel/selector';
 import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { VIN_TIP } from './pledge_base_info';
 import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
-import { pledgeSignStatus } from './pledge_form_rules';
+import { caseSignStatus } from './case_rules';
 
 /**
  * "资料签署": the application form (and, without a VIN, the mortgagor's statement signed with
@@ -12,7 +12,7 @@ import { pledgeSignStatus } from './pledge_form_rules';
 export const PledgePowerOfAttorney = memo(function PledgePowerOfAttorney({
   host,
   model,
-  statusOf = pledgeSignStatus,
+  statusOf = caseSignStatus,
 }: PledgeCaseSectionProps & {
   /** The status shown (the form's by default; the owner-handled screen never offers "去签署"). */
   statusOf?: (isMe: boolean, contractOwnerSignStatus: string | undefined) => SignStatus;

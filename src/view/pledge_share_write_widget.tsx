@@ -1,34 +1,35 @@
-import { createElement, memo, useState } from 'react';
+import { createElement, memo, useMemo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
-import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
-import { askRejectReason } from '../widgets/reject_reason_dialog';
-import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import { LazyWebViewWidget } from './lazy_screens';
 import {
+  askRejectReason,
   askShare,
   askVin,
   openPhotoSheet,
-  openShareSheet,
+  openSignedForm,
   showCaseTip,
-} from './pledge_case_actions';
+  showShareSheet,
+} from './case_actions';
 import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
 import { PledgeCertificate } from './pledge_certificate';
 import type { PledgeCaseHost } from './pledge_form_host';
 import {
-  isOwnerSigned,
+  isSigned,
   ownerHandledActions,
   ownerHandledButtons,
   ownerHandledSignStatus,
-} from './pledge_form_rules';
+} from './case_rules';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
 import { ShareWriteBaseInfo, ShareWriteOwnerInfo } from './pledge_share_write_sections';
-import { openSignedForm } from './web_pages';
 
 export type { PledgeShareWriteWidgetProps };
 
@@ -48,29 +49,11 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
     readonly viewModel: PledgeAddViewModel,
   ) {}
 
-  // ---- The sections ------------------------------------------------------------------------
-
-  baseInfo(model: PledgeAddViewModel) {
-    return <ShareWriteBaseInfo host={this} model={model} />;
-  }
-
-  ownerInfo(model: PledgeAddViewModel) {
-    return <ShareWriteOwnerInfo host={this} model={model} />;
-  }
-
-  certificate(model: PledgeAddViewModel) {
-    return <PledgeCertificate host={this} model={model} ownerHandled />;
-  }
-
-  powerOfAttorney(model: PledgeAddViewModel) {
-    return <PledgePowerOfAttorney host={this} model={model} statusOf={ownerHandledSignStatus} />;
-  }
-
   // ---- Sheets and dialogs ------------------------------------------------------------------
 
   /** Kinds 1, 2, 3 and 6 (the others open nothing here). */
   changePhoto(kind: number, model: PledgeAddViewModel): void {
-    openPhotoSheet(this.context, model, kind);
+    openPhotoSheet(this.context, model, kind, { identityCard: isIdCardKind(kind), asks: 'camera' });
   }
 
   /**
@@ -85,7 +68,13 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
       type === 1
         ? this.viewModel.share(id, mode, done)
         : this.viewModel.reject(id, reason, mode, done);
-    openShareSheet(this.context, { weChat: () => send('MINIAPP'), sms: () => send('SMS') });
+    showShareSheet(this.context, {
+      flow: 'pledge',
+      reject: type === 2,
+      toWeChat: () => send('MINIAPP'),
+      bySms: () => send('SMS'),
+      smsClosesFirst: true,
+    });
   }
 
   showTip(content: string, height: number): void {
@@ -93,7 +82,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   }
 
   askVin(model: PledgeAddViewModel): void {
-    askVin(this.context, model);
+    askVin(this.context, model.vehicleVinController);
   }
 
   /** The reject icon: the reason first; an empty one keeps the dialog open. */
@@ -119,7 +108,7 @@ export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   sign(model: PledgeAddViewModel): void {
     dismissKeyboard();
     const record = model.pledgeAddBean;
-    if (isOwnerSigned(record.contractOwnerSignStatus)) {
+    if (isSigned(record.contractOwnerSignStatus)) {
       openSignedForm(this.context, record.contractOwnerSignUrl);
       return;
     }
@@ -184,18 +173,11 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
   state: PledgeShareWriteWidgetState;
 }) {
   const ownerHandleStatus = useSelector(state.viewModel, (m) => m.pledgeAddBean.ownerHandleStatus);
-  const { buttons, spread } = ownerHandledButtons({
+  const row = ownerHandledButtons({
     isBack: state.widget.isBack,
     ownerHandleStatus,
   });
-  return (
-    <PledgeCaseButtons
-      buttons={buttons}
-      spread={spread}
-      save={state.save}
-      submit={state.submitPlatform}
-    />
-  );
+  return <CaseButtons row={row} save={state.save} submit={state.submitPlatform} />;
 });
 
 /**
@@ -205,22 +187,52 @@ const ShareWriteButtons = memo(function ShareWriteButtons({
  * and nothing after its back icon.
  */
 export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
-  const context = useBuildContext();
-  const viewModel = usePledgeCase(props.id);
-  const [state] = useState(() => new PledgeShareWriteWidgetState(context, props, viewModel));
   return (
-    <PledgeCaseScaffold
-      viewModel={viewModel}
-      onBack={state.back}
-      action={<ShareWriteActions state={state} />}
-      onRetry={state.retry}
-      body={
-        <PledgeCaseBody
-          state={state}
-          testId="pledge-share-write"
-          buttons={<ShareWriteButtons state={state} />}
-        />
-      }
+    <ViewModelProvider
+      model={() => initPledgeCase(props.id)}
+      builder={(_context, model) => <PledgeShareWritePage model={model} widget={props} />}
     />
   );
 }
+
+/**
+ * The page under its provider. Memoised, it renders again only when the status it shows
+ * changes (the plate input notifies the whole view model on every key); its column once.
+ */
+const PledgeShareWritePage = memo(function PledgeShareWritePage({
+  model,
+  widget,
+}: {
+  model: PledgeAddViewModel;
+  widget: PledgeShareWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new PledgeShareWriteWidgetState(context, widget, model));
+  const body = useMemo(
+    () => (
+      <CaseSections
+        flow="pledge"
+        testId="pledge-share-write"
+        baseInfo={<ShareWriteBaseInfo host={state} model={model} />}
+        ownerInfo={<ShareWriteOwnerInfo host={state} model={model} />}
+        certificate={<PledgeCertificate host={state} model={model} ownerHandled />}
+        powerOfAttorney={
+          <PledgePowerOfAttorney host={state} model={model} statusOf={ownerHandledSignStatus} />
+        }
+        buttons={<ShareWriteButtons state={state} />}
+      />
+    ),
+    [state, model],
+  );
+  const status = useSelector(model, (m) => m.resource.status);
+  return (
+    <CaseFrame
+      flow="pledge"
+      status={status}
+      onBack={state.back}
+      action={<ShareWriteActions state={state} />}
+      onRetry={state.retry}
+      body={body}
+    />
+  );
+});

@@ -1,33 +1,33 @@
-import { createElement, memo, useState } from 'react';
-import { ChangeNotifier } from '../base/change_notifier';
+import { createElement, memo, useMemo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
-import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
+import { isIdCardKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import type { PledgeViewModel } from '../viewModel/pledge_view_model';
+import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { useSelector } from '../viewModel/selector';
 import { showChoiceSheet } from '../widgets/choice_sheet';
 import { ShareOwnerButton } from '../widgets/share_owner_button';
 import { CaseFormClose } from './case_form_close';
-import { usePledgeCase } from './init_pledge_case';
-import { PledgeCaseBody, PledgeCaseButtons, PledgeCaseScaffold } from './pledge_case_scaffold';
+import { initPledgeCase } from './init_pledge_case';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import {
   askShare,
   askVin,
   openPhotoSheet,
-  openShareSheet,
+  openSignedForm,
   showCaseTip,
-} from './pledge_case_actions';
+  showShareSheet,
+} from './case_actions';
 import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
 import type { PledgeFormHost } from './pledge_form_host';
-import { pledgeButtonRow, signingAction } from './pledge_form_rules';
+import { caseFormButtons, caseFormShares, signingAction } from './case_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
-import { openSignedForm } from './web_pages';
 
 /** What the pledge form is opened with. */
 export interface PledgeWriteWidgetProps {
@@ -114,12 +114,10 @@ const CHOICES = {
 } satisfies Record<string, PledgeChoice>;
 
 /**
- * What the form keeps for its life: the case's view model and whether this screen has shared
- * the case (it notifies when that changes). It opens the form's sheets and dialogs in the
- * page's own context and ends the page.
+ * The form's actions, made once the view model is there: it opens the form's sheets and
+ * dialogs in the page's own context and ends the page.
  */
-export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeFormHost {
-  hasShared = false;
+export class PledgeWriteWidgetState implements PledgeFormHost {
   private readonly closing: CaseFormClose;
 
   constructor(
@@ -127,7 +125,6 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
     readonly widget: PledgeWriteWidgetProps,
     readonly viewModel: PledgeAddViewModel,
   ) {
-    super();
     // A form the browser re-opened is awaited by nobody: it reloads the pending list itself.
     // One re-opened from a returned case has no list to reload.
     const list = widget.pledgeViewModel;
@@ -149,24 +146,6 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   get reShare(): boolean {
     return this.widget.reShare;
-  }
-
-  // ---- The sections ------------------------------------------------------------------------
-
-  baseInfo(model: PledgeAddViewModel) {
-    return <PledgeBaseInfo host={this} model={model} />;
-  }
-
-  ownerInfo(model: PledgeAddViewModel) {
-    return <PledgeOwnerInfo host={this} model={model} />;
-  }
-
-  certificate(model: PledgeAddViewModel) {
-    return <PledgeCertificate host={this} model={model} />;
-  }
-
-  powerOfAttorney(model: PledgeAddViewModel) {
-    return <PledgePowerOfAttorney host={this} model={model} />;
   }
 
   // ---- Sheets ------------------------------------------------------------------------------
@@ -205,7 +184,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   }
 
   changePhoto(kind: number, model: PledgeAddViewModel): void {
-    openPhotoSheet(this.context, model, kind);
+    openPhotoSheet(this.context, model, kind, { identityCard: isIdCardKind(kind), asks: 'camera' });
   }
 
   /**
@@ -213,21 +192,19 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
    * once the back end has confirmed, the form is shared (its vehicle and owner data lock).
    */
   share(): void {
-    const shared = () => this.markShared();
+    const shared = () => this.viewModel.markShared();
     const stored = this.storedWithoutId;
-    openShareSheet(
-      this.context,
-      {
-        weChat: () =>
-          this.viewModel.submit(shared, {
-            isShare: true,
-            notifyMode: 'MINIAPP',
-            onStoredWithoutId: stored,
-          }),
-        sms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
-      },
-      false,
-    );
+    showShareSheet(this.context, {
+      flow: 'pledge',
+      toWeChat: () =>
+        this.viewModel.submit(shared, {
+          isShare: true,
+          notifyMode: 'MINIAPP',
+          onStoredWithoutId: stored,
+        }),
+      bySms: () => this.viewModel.submit(shared, { isShare: true, onStoredWithoutId: stored }),
+      smsClosesFirst: false,
+    });
   }
 
   // ---- Dialogs -----------------------------------------------------------------------------
@@ -237,7 +214,7 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
   }
 
   askVin(model: PledgeAddViewModel): void {
-    askVin(this.context, model);
+    askVin(this.context, model.vehicleVinController);
   }
 
   /** "分享车主": the question first; "确定" closes it and opens the share sheet. */
@@ -308,18 +285,13 @@ export class PledgeWriteWidgetState extends ChangeNotifier implements PledgeForm
 
   /** The back icon: whether this screen shared the case. */
   readonly back = (): void => {
-    this.close(this.hasShared);
+    this.close(this.viewModel.hasShared);
   };
 
   /** The retry of a case that did not load. */
   readonly retry = (): void => {
     this.viewModel.reload();
   };
-
-  private markShared(): void {
-    this.hasShared = true;
-    this.notifyListeners();
-  }
 
   /** A new case stored without an id in the answer ends the form as after a save. */
   private readonly storedWithoutId = (): void => this.close('success');
@@ -337,28 +309,20 @@ const PledgeShareAction = memo(function PledgeShareAction({
   state: PledgeWriteWidgetState;
 }) {
   const notOnSite = useSelector(state.viewModel, (m) => !m.isMe);
-  if (!notOnSite && !state.reShare) return null;
+  if (!caseFormShares(!notOnSite, state.reShare)) return null;
   return <ShareOwnerButton onTap={state.confirmShare} />;
 });
 
 /** "保存" and "提交" under the sections, as the button table says for the case's stage. */
 const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWriteWidgetState }) {
   const stage = useSelector(state.viewModel, (m) => m.pledgeAddBean.stage);
-  const { buttons, spread } = pledgeButtonRow({
+  const row = caseFormButtons({
     hasId: !state.newCase,
     isBack: state.widget.isBack,
     reShare: state.reShare,
     stage,
   });
-  return (
-    <PledgeCaseButtons
-      buttons={buttons}
-      spread={spread}
-      save={state.save}
-      submit={state.submitPlatform}
-      saveKeepsFocus
-    />
-  );
+  return <CaseButtons row={row} save={state.save} submit={state.submitPlatform} saveKeepsFocus />;
 });
 
 /**
@@ -367,22 +331,50 @@ const PledgeButtons = memo(function PledgeButtons({ state }: { state: PledgeWrit
  * the case after its back icon, and nothing after the system's back.
  */
 export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
-  const context = useBuildContext();
-  const viewModel = usePledgeCase(props.id);
-  const [state] = useState(() => new PledgeWriteWidgetState(context, props, viewModel));
   return (
-    <PledgeCaseScaffold
-      viewModel={viewModel}
-      onBack={state.back}
-      action={<PledgeShareAction state={state} />}
-      onRetry={state.retry}
-      body={
-        <PledgeCaseBody
-          state={state}
-          testId="pledge-form"
-          buttons={<PledgeButtons state={state} />}
-        />
-      }
+    <ViewModelProvider
+      model={() => initPledgeCase(props.id)}
+      builder={(_context, model) => <PledgeWritePage model={model} widget={props} />}
     />
   );
 }
+
+/**
+ * The page under its provider. Memoised, it renders again only when the status it shows
+ * changes (the plate input notifies the whole view model on every key); its column once.
+ */
+const PledgeWritePage = memo(function PledgeWritePage({
+  model,
+  widget,
+}: {
+  model: PledgeAddViewModel;
+  widget: PledgeWriteWidgetProps;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => new PledgeWriteWidgetState(context, widget, model));
+  const body = useMemo(
+    () => (
+      <CaseSections
+        flow="pledge"
+        testId="pledge-form"
+        baseInfo={<PledgeBaseInfo host={state} model={model} />}
+        ownerInfo={<PledgeOwnerInfo host={state} model={model} />}
+        certificate={<PledgeCertificate host={state} model={model} />}
+        powerOfAttorney={<PledgePowerOfAttorney host={state} model={model} />}
+        buttons={<PledgeButtons state={state} />}
+      />
+    ),
+    [state, model],
+  );
+  const status = useSelector(model, (m) => m.resource.status);
+  return (
+    <CaseFrame
+      flow="pledge"
+      status={status}
+      onBack={state.back}
+      action={<PledgeShareAction state={state} />}
+      onRetry={state.retry}
+      body={body}
+    />
+  );
+});

@@ -1,20 +1,21 @@
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { DetailRow, HandlingModeRow } from '../widgets/detail_row';
-import { FormSection } from '../widgets/form_section';
-import { MyContainer } from '../widgets/my_container';
+import { OnSiteRow } from '../widgets/case_rows';
+import { DetailRow } from '../widgets/detail_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
-import { TitleBar } from '../widgets/title_bar';
-import styles from './unpledge_detail_widget.module.css';
-import { openSignedForm } from './web_pages';
+import { openSignedForm } from './case_actions';
+import { CaseFrame, CaseSections, PhotoDivider } from './case_frame';
+import { isSigned } from './case_rules';
 
 export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
   businessId: string;
 }
+
+const onSite = (m: UnPledgeAddViewModel) => m.isMe;
 
 function baseInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
@@ -33,7 +34,7 @@ function ownerInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <HandlingModeRow isMe={model.isMe} />
+      <OnSiteRow model={model} isMe={onSite} locked />
       <DetailRow label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
       <DetailRow label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={bean.ownerUserName ?? ''} />
@@ -47,19 +48,19 @@ function ownerInfo(model: UnPledgeAddViewModel) {
 function certificate(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
-    <div className={styles.photos}>
+    <>
       <PhotoLabel text="抵押权人授权委托书" />
       <PhotoTile url={bean.finSqwtsPicUrl ?? ''} name="抵押权人授权委托书" imageWhenEmpty />
       <PhotoLabel text="代理人现场照" />
       <PhotoTile url={bean.agentScenePhotoUrl ?? ''} name="代理人现场照" imageWhenEmpty />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人现场照" />
       <PhotoTile url={bean.ownerScenePhotoUrl ?? ''} name="抵押人现场照" imageWhenEmpty />
-      <div className={styles.divider} />
+      <PhotoDivider />
       <PhotoLabel text="抵押人证件照" />
       <PhotoTile url={bean.ownerIdcardPhoto1Url ?? ''} name="抵押人证件照人像面" imageWhenEmpty />
       <PhotoTile url={bean.ownerIdcardPhoto2Url ?? ''} name="抵押人证件照国徽面" imageWhenEmpty />
-    </div>
+    </>
   );
 }
 
@@ -68,23 +69,10 @@ function PowerOfAttorney({ model }: { model: UnPledgeAddViewModel }) {
   const context = useBuildContext();
   const bean = model.unPledgeAddBean;
   const open = () => {
-    if (!(bean.contractOwnerSignStatus ?? '').includes('Y')) return;
+    if (!isSigned(bean.contractOwnerSignStatus)) return;
     openSignedForm(context, bean.contractOwnerSignUrl);
   };
   return <SignStatusRow label="机动车抵押登记/质押备案申请表" status="view" onTap={open} />;
-}
-
-function DetailBody({ model }: { model: UnPledgeAddViewModel }) {
-  return (
-    <div className={styles.scroll} data-testid="unpledge-detail">
-      <FormSection title="车辆基本信息">{baseInfo(model)}</FormSection>
-      <FormSection title="抵押人信息">{ownerInfo(model)}</FormSection>
-      <FormSection title="影像件上传">{certificate(model)}</FormSection>
-      <FormSection title="资料签署">
-        <PowerOfAttorney model={model} />
-      </FormSection>
-    </div>
-  );
 }
 
 /**
@@ -94,19 +82,25 @@ function DetailBody({ model }: { model: UnPledgeAddViewModel }) {
  */
 export function UnPledgeDetailWidget({ businessId }: UnPledgeDetailWidgetProps) {
   return (
-    <div className={styles.page}>
-      <TitleBar title="解押" />
-      <ViewModelProvider
-        model={() => new UnPledgeAddViewModel(businessId)}
-        builder={(_context, model) => (
-          <MyContainer
-            className={styles.container}
-            status={model.resource.status}
-            onRetry={() => model.reload()}
-            child={<DetailBody model={model} />}
-          />
-        )}
-      />
-    </div>
+    <ViewModelProvider
+      model={() => new UnPledgeAddViewModel(businessId)}
+      builder={(_context, model) => (
+        <CaseFrame
+          flow="unpledge"
+          status={model.resource.status}
+          onRetry={() => model.reload()}
+          body={
+            <CaseSections
+              flow="unpledge"
+              testId="unpledge-detail"
+              baseInfo={baseInfo(model)}
+              ownerInfo={ownerInfo(model)}
+              certificate={certificate(model)}
+              powerOfAttorney={<PowerOfAttorney model={model} />}
+            />
+          }
+        />
+      )}
+    />
   );
 }

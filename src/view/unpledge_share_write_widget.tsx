@@ -1,25 +1,21 @@
 import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
-import type { ImageSource } from '../platform/image_picker';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { askRejectReason } from '../widgets/reject_reason_dialog';
+import { CaseInputRow, CasePickerRow, CaseSignRow, IdNumberRow } from '../widgets/case_rows';
 import { PhotoLabel } from '../widgets/photo_label';
 import { OwnerCaseActions } from '../widgets/owner_case_actions';
 import { TwoOptionRow } from '../widgets/two_option_row';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
 import {
-  ReleaseCaseFrame,
-  type ReleaseCaseActions,
-  confirmShare,
-  showPhotoSheet,
+  askRejectReason,
+  askShare,
+  openPhotoSheet,
+  openSignedForm,
   showShareSheet,
-} from './release_case_frame';
+} from './case_actions';
 import {
-  CaseInputRow,
-  CasePickerRow,
-  CaseSignRow,
-  IdNumberRow,
   PHOTO_NAMES,
   PlateNumberRow,
   RELEASE_INPUTS,
@@ -27,8 +23,12 @@ import {
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import { isFormSigned, shareWriteActions, shareWriteButtons } from './unpledge_case_rules';
-import { openSignedForm } from './web_pages';
+import {
+  isSigned,
+  ownerHandledActions,
+  ownerHandledButtons,
+  ownerHandledSignStatus,
+} from './case_rules';
 
 export interface UnPledgeShareWriteWidgetProps {
   /** The case, as the list row gave it. */
@@ -44,7 +44,7 @@ const MAILING_ADDRESS = { ...RELEASE_INPUTS.street, label: '邮寄地址', hint:
 type ShareMode = { type: 1 } | { type: 2; reason: string };
 
 /** The screen's actions, made once for its life. */
-class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
+class UnPledgeShareWriteWidgetState {
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
@@ -70,7 +70,7 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   readonly confirmShare = () => {
     if (this.model.sending) return;
-    confirmShare(this.context, () => this.share({ type: 1 }));
+    askShare(this.context, () => this.share({ type: 1 }));
   };
 
   /**
@@ -85,7 +85,8 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
       else model.share(id, notifyMode, () => {});
     };
     showShareSheet(this.context, {
-      label: mode.type === 2 ? '驳回' : '分享',
+      flow: 'unpledge',
+      reject: mode.type === 2,
       toWeChat: () => send('MINIAPP'),
       bySms: () => send('SMS'),
       smsClosesFirst: true,
@@ -94,8 +95,11 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
 
   /** Picks first, then closes: only the scene photos change here, through the picker. */
   readonly changePhoto = (slot: PhotoSlot) => {
-    const take = (source: ImageSource) => void this.model.takePhoto(slot, source);
-    showPhotoSheet(this.context, take, { cameraClosesFirst: false });
+    openPhotoSheet(this.context, this.model, slot, {
+      identityCard: false,
+      asks: 'both',
+      cameraClosesFirst: false,
+    });
   };
 
   /** The owner's own photo closes the keyboard before its sheet opens. */
@@ -107,7 +111,8 @@ class UnPledgeShareWriteWidgetState implements ReleaseCaseActions {
   /** A signed form opens view-only; the owner signs outside the app. */
   readonly viewSigned = () => {
     const bean = this.model.unPledgeAddBean;
-    if (isFormSigned(bean)) openSignedForm(this.context, bean.contractOwnerSignUrl);
+    if (isSigned(bean.contractOwnerSignStatus))
+      openSignedForm(this.context, bean.contractOwnerSignUrl);
   };
 }
 
@@ -121,14 +126,14 @@ function UnPledgeShareWritePage({
   const context = useBuildContext();
   const [state] = useState(() => new UnPledgeShareWriteWidgetState(context, model, widget));
   const bean = model.unPledgeAddBean;
-  const actions = shareWriteActions({
+  const actions = ownerHandledActions({
     isBack: widget.isBack,
-    canRejectShare: bean.canRejectShare ?? '',
-    canShare: bean.canShare ?? '',
+    canRejectShare: bean.canRejectShare,
+    canShare: bean.canShare,
   });
-  const buttons = shareWriteButtons({
+  const buttons = ownerHandledButtons({
     isBack: widget.isBack,
-    ownerHandleStatus: bean.ownerHandleStatus ?? '',
+    ownerHandleStatus: bean.ownerHandleStatus,
   });
   const { isMe } = model;
   const ownerTileShown = isMe || (bean.ownerScenePhotoUrl ?? '') !== '';
@@ -156,7 +161,7 @@ function UnPledgeShareWritePage({
       />
       <CasePickerRow model={model} picker={RELEASE_PICKERS.idType} locked />
       {/* The icon shows while the owner is here, and does nothing. */}
-      <IdNumberRow model={model} disabled scanShown={isMe} />
+      <IdNumberRow model={model} input={RELEASE_INPUTS.idNumber} disabled scanShown={isMe} />
       <CaseInputRow model={model} input={name} disabled />
       <CaseInputRow model={model} input={phone} disabled />
       <CaseInputRow model={model} input={MAILING_ADDRESS} disabled />
@@ -182,30 +187,34 @@ function UnPledgeShareWritePage({
     </>
   );
 
-  const signed = isFormSigned(bean);
+  const signed = isSigned(bean.contractOwnerSignStatus);
   const powerOfAttorney = (
     <CaseSignRow
-      status={signed ? 'signed' : 'unsigned'}
+      status={ownerHandledSignStatus(isMe, bean.contractOwnerSignStatus)}
       onTap={signed ? state.viewSigned : undefined}
     />
   );
 
   return (
-    <ReleaseCaseFrame
+    <CaseFrame
+      flow="unpledge"
       status={model.resource.status}
-      actions={state}
+      onBack={state.back}
+      onRetry={state.retry}
       action={
         <OwnerCaseActions
           onReject={actions.reject ? state.reject : undefined}
           onShare={actions.share ? state.confirmShare : undefined}
         />
       }
-      testId="unpledge-share-write"
-      baseInfo={baseInfo}
-      ownerInfo={ownerInfo}
-      certificate={certificate}
-      powerOfAttorney={powerOfAttorney}
-      buttons={buttons}
+      body={
+        <CaseSections
+          flow="unpledge"
+          testId="unpledge-share-write"
+          {...{ baseInfo, ownerInfo, certificate, powerOfAttorney }}
+          buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
+        />
+      }
     />
   );
 }

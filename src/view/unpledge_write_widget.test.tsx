@@ -21,27 +21,44 @@ import { UnPledgeWriteWidget, type UnPledgeWriteWidgetProps } from './unpledge_w
 /** How often each row's subtree rendered, by the row's name; counted in the rows' own module. */
 const renders = vi.hoisted(() => new Map<string, number>());
 
-vi.mock('./unpledge_case_rows', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./unpledge_case_rows')>();
-  const { createElement, memo, Profiler } = await import('react');
-  const counted = <P extends object>(name: (props: P) => string, Row: ComponentType<P>) =>
-    memo(function Counted(props: P) {
-      return createElement(
-        Profiler,
-        { id: name(props), onRender: (id) => void renders.set(id, (renders.get(id) ?? 0) + 1) },
-        createElement(Row, props),
-      );
-    });
+/** Wraps a row in a profiler that counts its commits under the row's name. */
+const counting = vi.hoisted(
+  () =>
+    async <P extends object>(name: (props: P) => string, Row: ComponentType<P>) => {
+      const { createElement, memo, Profiler } = await import('react');
+      return memo(function Counted(props: P) {
+        return createElement(
+          Profiler,
+          { id: name(props), onRender: (id) => void renders.set(id, (renders.get(id) ?? 0) + 1) },
+          createElement(Row, props),
+        );
+      });
+    },
+);
+
+// The plate's row is counted as its input row, which every render of it renders again.
+vi.mock('../widgets/case_rows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/case_rows')>();
+  type Props<K extends keyof typeof real> = Parameters<(typeof real)[K]>[0];
   return {
     ...real,
-    CaseInputRow: counted((p) => p.input.label || p.input.hint, real.CaseInputRow),
-    IdNumberRow: counted(() => '证件号码', real.IdNumberRow),
-    CasePickerRow: counted((p) => p.picker.label, real.CasePickerRow),
-    PlateNumberRow: counted(() => '号牌号码', real.PlateNumberRow),
-    OnSiteRow: counted(() => '业务办理方式', real.OnSiteRow),
-    SlotTile: counted((p) => `照片${p.slot}`, real.SlotTile),
-    CaseSignRow: counted(() => '资料签署', real.CaseSignRow),
+    CaseInputRow: await counting(
+      (p: Props<'CaseInputRow'>) => p.input.label || p.input.hint,
+      real.CaseInputRow as ComponentType<Props<'CaseInputRow'>>,
+    ),
+    IdNumberRow: await counting(() => '证件号码', real.IdNumberRow as ComponentType<object>),
+    CasePickerRow: await counting(
+      (p: Props<'CasePickerRow'>) => p.picker.label,
+      real.CasePickerRow as ComponentType<Props<'CasePickerRow'>>,
+    ),
+    OnSiteRow: await counting(() => '业务办理方式', real.OnSiteRow as ComponentType<object>),
+    CaseSignRow: await counting(() => '资料签署', real.CaseSignRow),
   };
+});
+
+vi.mock('./unpledge_case_rows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./unpledge_case_rows')>();
+  return { ...real, SlotTile: await counting((p) => `照片${p.slot}`, real.SlotTile) };
 });
 
 const session = releaseScreenSession();

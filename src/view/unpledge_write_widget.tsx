@@ -1,8 +1,6 @@
 import { createElement, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../base/navigator';
-import { BaseConfig } from '../base/base_config';
 import type { UnpledgeResult } from '../bean/unpledge_result';
-import type { ImageSource } from '../platform/image_picker';
 import { isOpenableWebAddress } from '../platform/web_address';
 import { dismissKeyboard } from '../utils/keyboard';
 import { ToastUtils } from '../utils/toast_utils';
@@ -10,23 +8,20 @@ import type { PhotoSlot, UnPledgeAddViewModel } from '../viewModel/unpledge_add_
 import type { UnPledgeViewModel } from '../viewModel/unpledge_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
 import { showChoiceSheet } from '../widgets/choice_sheet';
-import { PhotoLabel } from '../widgets/photo_label';
-import { ShareOwnerButton } from '../widgets/share_owner_button';
-import { CaseFormClose } from './case_form_close';
-import { LazyWebViewWidget } from './lazy_screens';
-import {
-  ReleaseCaseFrame,
-  type ReleaseCaseActions,
-  confirmShare,
-  showPhotoSheet,
-  showShareSheet,
-} from './release_case_frame';
 import {
   CaseInputRow,
   CasePickerRow,
   CaseSignRow,
   IdNumberRow,
   OnSiteRow,
+} from '../widgets/case_rows';
+import { PhotoLabel } from '../widgets/photo_label';
+import { ShareOwnerButton } from '../widgets/share_owner_button';
+import { CaseFormClose } from './case_form_close';
+import { LazyWebViewWidget } from './lazy_screens';
+import { CaseButtons, CaseFrame, CaseSections } from './case_frame';
+import { askShare, openPhotoSheet, openSignedForm, showShareSheet } from './case_actions';
+import {
   PHOTO_NAMES,
   PlateNumberRow,
   RELEASE_INPUTS,
@@ -34,14 +29,7 @@ import {
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import {
-  isFormSigned,
-  writeFormButtons,
-  writeFormLocks,
-  writeFormShares,
-  writeFormSignStatus,
-} from './unpledge_case_rules';
-import { openSignedForm } from './web_pages';
+import { caseFormButtons, caseFormShares, caseLocks, caseSignStatus, isSigned } from './case_rules';
 
 export interface UnPledgeWriteWidgetProps {
   /** The case to open; absent for a new case. */
@@ -60,16 +48,13 @@ export interface UnPledgeWriteWidgetProps {
  * The form's actions, sheets and pops, made once for the screen's life, so that the rows get
  * callbacks that never change.
  */
-class UnPledgeWriteWidgetState implements ReleaseCaseActions {
-  /** A share the back end accepted locks the vehicle and owner data; the back icon reports it. */
-  hasShared = false;
+class UnPledgeWriteWidgetState {
   private readonly closing: CaseFormClose;
 
   constructor(
     private readonly context: BuildContext,
     private readonly model: UnPledgeAddViewModel,
     private readonly widget: UnPledgeWriteWidgetProps,
-    private readonly shared: () => void,
   ) {
     // A form re-opened after signing was pushed by the browser, which waits for nothing: the
     // pending list is reloaded from here. One opened for a returned case has no list to reload.
@@ -95,7 +80,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   };
 
   readonly back = () => {
-    this.closing.close(this.hasShared);
+    // A share the back end accepted is what the back icon reports.
+    this.closing.close(this.model.hasShared);
   };
 
   readonly retry = () => this.model.reload();
@@ -126,8 +112,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   readonly confirmShare = () => {
     // No tap while a send is out: the case would be filed or shared a second time.
     if (this.model.sending) return;
-    dismissKeyboard();
-    confirmShare(this.context, () => this.share());
+    askShare(this.context, () => this.share());
   };
 
   /**
@@ -136,13 +121,11 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
    */
   share(): void {
     const model = this.model;
-    const onShared = () => {
-      this.hasShared = true;
-      this.shared();
-    };
+    // A share the back end accepted locks the vehicle and owner data.
+    const onShared = () => model.markShared();
     const onStoredWithoutId = this.done;
     showShareSheet(this.context, {
-      label: '分享',
+      flow: 'unpledge',
       toWeChat: () =>
         model.submit(onShared, { isShare: true, notifyMode: 'MINIAPP', onStoredWithoutId }),
       bySms: () => model.submit(onShared, { isShare: true, onStoredWithoutId }),
@@ -223,11 +206,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
    */
   readonly changePhoto = (slot: PhotoSlot) => {
     dismissKeyboard();
-    const model = this.model;
-    const askFirst = BaseConfig.isAndroid && slot >= 3;
-    const take = (source: ImageSource) =>
-      void (askFirst ? model.requestPermission(slot, source) : model.takePhoto(slot, source));
-    showPhotoSheet(this.context, take, { cameraClosesFirst: true });
+    openPhotoSheet(this.context, this.model, slot, { identityCard: slot >= 3, asks: 'both' });
   };
 
   /**
@@ -240,7 +219,7 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
     dismissKeyboard();
     const model = this.model;
     const bean = model.unPledgeAddBean;
-    if (isFormSigned(bean)) {
+    if (isSigned(bean.contractOwnerSignStatus)) {
       openSignedForm(this.context, bean.contractOwnerSignUrl);
       return;
     }
@@ -267,6 +246,8 @@ class UnPledgeWriteWidgetState implements ReleaseCaseActions {
   };
 }
 
+const isOnSite = (m: UnPledgeAddViewModel) => m.isMe;
+
 function UnPledgeWritePage({
   model,
   widget,
@@ -275,14 +256,12 @@ function UnPledgeWritePage({
   widget: UnPledgeWriteWidgetProps;
 }) {
   const context = useBuildContext();
-  const [hasShared, setHasShared] = useState(false);
-  const [state] = useState(
-    () => new UnPledgeWriteWidgetState(context, model, widget, () => setHasShared(true)),
-  );
+  const [state] = useState(() => new UnPledgeWriteWidgetState(context, model, widget));
+  const { hasShared } = model;
   const bean = model.unPledgeAddBean;
   const hasId = !!widget.id;
   const isEdited = model.isEdited();
-  const locks = writeFormLocks({
+  const locks = caseLocks('unpledge', {
     hasId,
     hasShared,
     isEdited,
@@ -291,11 +270,11 @@ function UnPledgeWritePage({
     savedIdIndex: model.savedIdIndex,
   });
   const locked = !locks.editable;
-  const buttons = writeFormButtons({
+  const buttons = caseFormButtons({
     hasId,
     isBack: widget.isBack,
     reShare: widget.reShare,
-    stage: bean.stage ?? '',
+    stage: bean.stage,
   });
   const { contractNo, vin, name, phone, street, postalCode } = RELEASE_INPUTS;
 
@@ -326,17 +305,23 @@ function UnPledgeWritePage({
 
   const ownerInfo = (
     <>
-      <OnSiteRow model={model} locked={locks.onSiteLocked} onToggle={state.toggleOnSite} />
+      <OnSiteRow
+        model={model}
+        isMe={isOnSite}
+        locked={!locks.onSite}
+        onToggle={state.toggleOnSite}
+      />
       <CasePickerRow
         model={model}
         picker={RELEASE_PICKERS.idType}
-        locked={!locks.idTypeOpens}
+        locked={!locks.idType}
         onOpen={state.showIdTypes}
       />
       <IdNumberRow
         model={model}
+        input={RELEASE_INPUTS.idNumber}
         disabled={locked}
-        scanShown={locks.scanShown}
+        scanShown={locks.scan}
         onScan={state.scan}
       />
       <CaseInputRow model={model} input={name} disabled={locked} />
@@ -344,11 +329,11 @@ function UnPledgeWritePage({
       <CasePickerRow
         model={model}
         picker={RELEASE_PICKERS.region}
-        locked={!locks.postalEditable}
+        locked={!locks.postal}
         onOpen={state.pickRegion}
       />
-      <CaseInputRow model={model} input={street} disabled={!locks.postalEditable} />
-      <CaseInputRow model={model} input={postalCode} disabled={!locks.postalEditable} />
+      <CaseInputRow model={model} input={street} disabled={!locks.postal} />
+      <CaseInputRow model={model} input={postalCode} disabled={!locks.postal} />
     </>
   );
 
@@ -374,24 +359,31 @@ function UnPledgeWritePage({
   );
 
   const powerOfAttorney = (
-    <CaseSignRow status={writeFormSignStatus(isFormSigned(bean), model.isMe)} onTap={state.sign} />
+    <CaseSignRow
+      status={caseSignStatus(model.isMe, bean.contractOwnerSignStatus)}
+      onTap={state.sign}
+    />
   );
 
   return (
-    <ReleaseCaseFrame
+    <CaseFrame
+      flow="unpledge"
       status={model.resource.status}
-      actions={state}
+      onBack={state.back}
+      onRetry={state.retry}
       action={
-        writeFormShares({ isMe: model.isMe, reShare: widget.reShare }) ? (
+        caseFormShares(model.isMe, widget.reShare) ? (
           <ShareOwnerButton onTap={state.confirmShare} />
         ) : undefined
       }
-      testId="unpledge-write"
-      baseInfo={baseInfo}
-      ownerInfo={ownerInfo}
-      certificate={certificate}
-      powerOfAttorney={powerOfAttorney}
-      buttons={buttons}
+      body={
+        <CaseSections
+          flow="unpledge"
+          testId="unpledge-write"
+          {...{ baseInfo, ownerInfo, certificate, powerOfAttorney }}
+          buttons={<CaseButtons row={buttons} save={state.save} submit={state.submit} />}
+        />
+      }
     />
   );
 }

@@ -7,7 +7,7 @@ afterEach(() => wechat.reset());
 
 describe('caseShareCard', () => {
   it('carries the code in the page path, the settings and the bundled thumbnail', () => {
-    expect(caseShareCard(123, '尊敬的车主您好，您有一笔抵押业务待处理')).toEqual({
+    expect(caseShareCard('123', '尊敬的车主您好，您有一笔抵押业务待处理')).toEqual({
       userName: Settings.miniProgramId,
       path: '/pages/splash/splash?shareCode=123',
       title: '尊敬的车主您好，您有一笔抵押业务待处理',

@@ -14,10 +14,10 @@ function fallbackPage(): string {
 }
 
 /** The mini-program card through which a vehicle owner opens a shared or returned case. */
-export function caseShareCard(shareCode: unknown, title: string): MiniProgramCard {
+export function caseShareCard(shareCode: string, title: string): MiniProgramCard {
   return {
     userName: Settings.miniProgramId,
-    path: `/pages/splash/splash?shareCode=${String(shareCode)}`,
+    path: `/pages/splash/splash?shareCode=${shareCode}`,
     title,
     thumbnail: assetUrl('assets/images/share-mini.png'),
     webPageUrl: fallbackPage(),
@@ -31,7 +31,7 @@ export function caseShareCard(shareCode: unknown, title: string): MiniProgramCar
  * the caller goes on whatever WeChat does. Only a WeChat that cannot send it (not installed,
  * and always in a browser) is told to the agent.
  */
-export function shareCaseToWx(shareCode: unknown, title: string): void {
+export function shareCaseToWx(shareCode: string, title: string): void {
   wechat
     .get()
     .shareMiniProgram(caseShareCard(shareCode, title))

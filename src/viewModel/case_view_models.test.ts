@@ -1,3 +1,4 @@
+import { DictionariesBean } from '../bean/dictionaries_bean';
 import { Status } from '../model/resource';
 import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
@@ -7,9 +8,12 @@ import {
   opened,
   readyNewCase,
   type CaseFlow,
+  type CaseUnderTest,
   type CaseViewModel,
 } from '../test/case_flows';
 import { pledgeCaseSession } from '../test/pledge_case_harness';
+import { SpConstant } from '../utils/sp_constant';
+import { SpUtils } from '../utils/sp_utils';
 import { PledgeAddViewModel } from './pledge_add_view_model';
 
 /*
@@ -154,5 +158,146 @@ describe.each(FLOWS)('answers that are failures ($name)', (flow) => {
     expect(before[0]).not.toBe('');
     expect(screen.vm.resource.status).toBe(Status.init);
     expect(session.toasts).toHaveLength(1);
+  });
+});
+
+describe.each(FLOWS)('where the flows differ ($name)', (flow) => {
+  /** The mortgagee's name, the plate kind's and the document type's labels the case took. */
+  const chosen = (vm: CaseViewModel) =>
+    vm instanceof PledgeAddViewModel
+      ? [vm.pledgeAddBean.finName, vm.plateKind?.label, vm.idDataList[vm.saveIdIndex]?.label]
+      : [
+          vm.unPledgeAddBean.finName,
+          vm.vehicleDataList[vm.savedVehicleIndex]?.label,
+          vm.idDataList[vm.savedIdIndex]?.label,
+        ];
+
+  it(`of two entries that match a loaded case, the ${flow.differs.matchWins} wins`, async () => {
+    const id = flow.seeded.saved;
+    await session.fake.shapeCase(id, {
+      set: { finId: 'FIN-TWICE', vehiclePlateType: 'K9', ownerIdcardType: 'A' },
+    });
+    const twice = (label: string, value: string) => [
+      { label: `甲${label}`, value },
+      { label: '另一个', value: 'other' },
+      { label: `乙${label}`, value },
+    ];
+    await session.fake.fault({
+      path: flow.path.finList,
+      kind: 'body',
+      body: answer({
+        list: twice('公司', 'FIN-TWICE').map(({ label, value }) => ({ id: value, name: label })),
+      }),
+    });
+    const dictionary = (label: string, value: string) =>
+      twice(label, value).map((entry) => DictionariesBean.fromJson(entry));
+    await SpUtils.putObjectList(SpConstant.vehicle_plate_kind, dictionary('牌', 'K9'));
+    await SpUtils.putObjectList(SpConstant.idcard_type, dictionary('证', 'A'));
+    const screen = await opened(flow, id);
+    const wins = flow.differs.matchWins === 'first' ? '甲' : '乙';
+    expect(chosen(screen.vm)).toEqual([`${wins}公司`, `${wins}牌`, `${wins}证`]);
+  });
+
+  it(`a reject ${flow.differs.rejectShowsLoading ? 'shows' : 'shows no'} loading box, and is a send all the same`, async () => {
+    await session.fake.fault({ path: flow.path.reject, kind: 'delay', ms: 200 });
+    const screen = await opened(flow, flow.seeded.ownerDone);
+    const seen = statusesOf(screen.vm);
+    screen.reject();
+    expect(screen.vm.sending).toBe(true);
+    screen.notify();
+    await atRest(screen.vm);
+    expect(seen).toEqual(
+      flow.differs.rejectShowsLoading ? [Status.init, Status.loading, Status.init] : [Status.init],
+    );
+    const sent = (await session.sent()).map((r) => r.path);
+    expect(sent.filter((path) => path === flow.path.reject)).toHaveLength(1);
+    expect(sent).not.toContain(flow.path.share);
+  });
+});
+
+describe.each(FLOWS)('photos and retries, alike in both flows ($name)', (flow) => {
+  const LOCAL = 'local-file/a/a.jpg';
+  let files: FakeLocalFiles;
+  beforeEach(() => {
+    files = new FakeLocalFiles();
+    files.put(LOCAL, new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }));
+    localFiles.override(files);
+  });
+  const take = (screen: CaseUnderTest, kind: number) =>
+    (screen.vm as PledgeAddViewModel).takePhoto(kind, 'gallery');
+  const uploads = async () => (await session.sent()).filter((r) => r.path.startsWith('/app-api/o'));
+
+  it.each([
+    ['no dates', {}, ['2020-01-01', '2040-01-01']],
+    ['only the start', { validStartDate: '2021-05-05' }, ['2021-05-05', '2040-01-01']],
+    [
+      'both',
+      { validStartDate: '2021-05-05', validEndDate: '2041-05-05' },
+      ['2021-05-05', '2041-05-05'],
+    ],
+  ])('an emblem side read with %s: dates it lacks stay as they were', async (_, dates, kept) => {
+    imagePicker.override(new FakeImagePicker([LOCAL]));
+    await session.fake.fault({
+      path: '/app-api/ocr/idcard',
+      kind: 'body',
+      body: answer({
+        filePath: 'agent/x/emblem.jpg',
+        fileUrl: '/x.jpg',
+        nationalEmblemModel: dates,
+      }),
+    });
+    const screen = await opened(flow, flow.seeded.saved);
+    Object.assign(record(screen.vm), {
+      ownerIdcardSdate: '2020-01-01',
+      ownerIdcardEdate: '2040-01-01',
+    });
+    await take(screen, flow.emblem);
+    await atRest(screen.vm);
+    const { ownerIdcardPhoto2, ownerIdcardSdate, ownerIdcardEdate } = record(screen.vm);
+    expect([ownerIdcardPhoto2, ownerIdcardSdate, ownerIdcardEdate]).toEqual([
+      'agent/x/emblem.jpg',
+      ...kept,
+    ]);
+    expect(files.paths).toEqual([]);
+  });
+
+  it('a photo source that throws takes no photo and leaves the screen at rest', async () => {
+    imagePicker.override({ pick: () => Promise.reject(new Error('no camera')) });
+    const screen = await opened(flow, flow.seeded.saved);
+    await expect(screen.photo()).resolves.toBeUndefined();
+    expect(screen.vm.sending).toBe(false);
+    expect(screen.vm.resource.status).toBe(Status.init);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('a screen left during the pick uploads nothing and lets the picture go', async () => {
+    let picked!: (path: string) => void;
+    imagePicker.override({ pick: () => new Promise<string>((resolve) => (picked = resolve)) });
+    const screen = await opened(flow, flow.seeded.saved);
+    const taking = screen.photo();
+    await vi.waitFor(() => expect(picked).toBeDefined());
+    screen.vm.dispose();
+    picked(LOCAL);
+    await taking;
+    expect(screen.vm.sending).toBe(false);
+    expect(await uploads()).toEqual([]);
+    expect(files.paths).toEqual([]);
+  });
+
+  it('a retry while the case is still loading asks for nothing more', async () => {
+    await session.fake.fault({ path: flow.path.detail, kind: 'delay', ms: 200 });
+    const screen = flow.open(flow.seeded.saved);
+    screen.vm.reload();
+    await vi.waitFor(() =>
+      expect(
+        session.sent().then((sent) => sent.some((r) => r.path === flow.path.detail)),
+      ).resolves.toBe(true),
+    );
+    screen.vm.reload();
+    await vi.waitFor(() => expect(screen.id()).toBe(flow.seeded.saved));
+    await atRest(screen.vm);
+    const paths = (await session.sent()).map((r) => r.path);
+    expect(paths.filter((path) => path === flow.path.detail)).toHaveLength(1);
+    expect(paths.filter((path) => path === flow.path.finList)).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { FakeImagePicker, imagePicker } from '../platform/image_picker';
 import { FakeLocalFiles, localFiles } from '../platform/local_file';
 import { FakePackageInfo, packageInfo } from '../platform/package_info';
 import { startFakeBackEnd, startSession, type FakeBackEnd } from '../test/fake_back_end';
+import { requestsSettled } from '../test/requests_in_flight';
 import { SpConstant } from '../utils/sp_constant';
 import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -140,6 +141,8 @@ describe('MyViewModel', () => {
     navigator.top!.context.pop();
     await vi.waitFor(() => expect(files.paths).not.toContain(picked));
     await vi.waitFor(async () => expect(await paths()).toContain(UPDATE_AVATAR));
+    // The new avatar is read back: the test ends once that answer is in.
+    await requestsSettled();
     imagePicker.reset();
   });
 

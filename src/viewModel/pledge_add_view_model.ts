@@ -2,36 +2,30 @@ import type { AgentList } from '../bean/agent_business_bean';
 import { AreaBean, type CityBean } from '../bean/area_bean';
 import type { DictionariesBean } from '../bean/dictionaries_bean';
 import type { JsonMap } from '../bean/json_record';
-import { NationalEmblemBean } from '../bean/national_emblem_bean';
 import { PledgeAddBean1 } from '../bean/pledge_add_bean1';
-import { PortraitBean } from '../bean/portrait_bean';
 import type { SaveResultBean } from '../bean/save_result_bean';
 import type { ShareCode } from '../bean/share_code';
-import { UploadBean } from '../bean/upload_bean';
-import { PledgeModel } from '../model/pledge_model';
 import { Resource, Status } from '../model/resource';
-import { UnPledgeModel, type NotifyMode } from '../model/un_pledge_model';
-import { UploadModel, UploadPath } from '../model/upload_model';
+import type { NotifyMode } from '../model/un_pledge_model';
+import { UploadPath } from '../model/upload_model';
 import { HttpApi } from '../net/http_api';
 import type { ImageSource } from '../platform/image_picker';
-import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ToastUtils } from '../utils/toast_utils';
 import { assetUrl } from '../widgets/image_assets';
-import { caseDictionaries } from './case_dictionaries';
-import { CaseMortgagees } from './case_mortgagees';
 import {
-  cameraAllowed,
-  idCardPhotoPlan,
-  obtainPhoto,
-  storedPath,
-  type IdCardPhotoPlan,
-} from './case_photo';
-import { CaseSends, storedCaseId, type CaseSend } from './case_send';
-import { cardCode, shareCaseToWx } from './case_share_card';
+  CaseViewModelBase,
+  readUpload,
+  storeCardSide,
+  type CaseCheck,
+  type CaseFlowTraits,
+  type CaseUpload,
+} from './case_base';
+import type { CaseDictionaries } from './case_dictionaries';
+import { cameraAllowed, idCardPhotoPlan, type IdCardPhotoPlan } from './case_photo';
+import { storedCaseId, type CaseSend } from './case_send';
 import { PLATE_PROVINCES } from './plate_provinces';
-import { ViewModel } from './view_model';
 
 export { PLATE_PROVINCES } from './plate_provinces';
 
@@ -45,6 +39,10 @@ export const PhotoKind = {
   idCardEmblem: 5,
   collateralList: 6,
 } as const;
+
+/** The two sides of the owner's identity card. */
+export const isIdCardKind = (kind: number): boolean =>
+  kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem;
 
 type RecordKey = Exclude<keyof PledgeAddBean1, 'toJson'>;
 
@@ -69,13 +67,14 @@ export interface SubmitOptions<Share extends boolean> {
   onStoredWithoutId?: () => void;
 }
 
-const DEFAULT_SHARE_TITLE = '尊敬的车主您好，您有一笔抵押业务待处理';
-const REJECTED_SHARE_TITLE = '尊敬的车主您好，您有一笔抵押业务被驳回';
-
-/** Whether a notify mode asks for the WeChat card (the back end may add to the word). */
-function isMiniApp(notifyMode: string): boolean {
-  return notifyMode.includes('MINIAPP');
-}
+const PLEDGE_TRAITS: CaseFlowTraits = {
+  cardTitles: {
+    share: '尊敬的车主您好，您有一笔抵押业务待处理',
+    reject: '尊敬的车主您好，您有一笔抵押业务被驳回',
+  },
+  matchWins: 'first',
+  rejectShowsLoading: true,
+};
 
 /** A yes/no code of the record: yes when it contains "Y" (or "ZW" for the channel). */
 function contains(text: string | undefined, code: string): boolean {
@@ -112,45 +111,49 @@ export const regionFile = {
 };
 
 /** The input checks of a send, in order: the first that fails is told. */
-const CHECKS: ReadonlyArray<
-  readonly [message: string, fails: (vm: PledgeAddViewModel) => boolean]
-> = [
-  ['抵押权人不能为空', (vm) => !vm.pledgeAddBean.finId],
-  ['抵押合同编号不能为空', (vm) => vm.contractNoController.text.trim() === ''],
-  [
-    '车辆识别代码不能为空',
-    (vm) => vm.isVehicleVinChecked && vm.vehicleVinController.text.trim() === '',
-  ],
-  ['号牌种类不能为空', (vm) => vm.plateKind === undefined],
-  [
-    '车牌号码不合法',
-    (vm) => vm.isHavePlate && [...vm.vehiclePlateNumController.text.trim()].length < 6,
-  ],
-  [
-    '号牌省份不能为空',
-    (vm) =>
+const CHECKS: readonly CaseCheck<PledgeAddViewModel>[] = [
+  { message: '抵押权人不能为空', fails: (vm) => !vm.pledgeAddBean.finId },
+  { message: '抵押合同编号不能为空', fails: (vm) => vm.contractNoController.text.trim() === '' },
+  {
+    message: '车辆识别代码不能为空',
+    fails: (vm) => vm.isVehicleVinChecked && vm.vehicleVinController.text.trim() === '',
+  },
+  { message: '号牌种类不能为空', fails: (vm) => vm.plateKind === undefined },
+  {
+    message: '车牌号码不合法',
+    fails: (vm) => vm.isHavePlate && [...vm.vehiclePlateNumController.text.trim()].length < 6,
+  },
+  {
+    message: '号牌省份不能为空',
+    fails: (vm) =>
       vm.isHavePlate
         ? vm.plateProvince === ''
         : vm.officeProvince === undefined && vm.keptOfficeCode === undefined,
-  ],
-  [
-    '号牌城市不能为空',
-    (vm) =>
+  },
+  {
+    message: '号牌城市不能为空',
+    fails: (vm) =>
       !vm.isHavePlate &&
       vm.officeProvince !== undefined &&
       vm.officeCity === undefined &&
       vm.keptOfficeCode === undefined,
-  ],
-  ['证件类型不能为空', (vm) => vm.idCardTypeValue === undefined],
-  ['证件号码不能为空', (vm) => vm.ownUserIdNumController.text.trim() === ''],
-  ['姓名不能为空', (vm) => vm.ownUserNameController.text.trim() === ''],
-  ['手机号码不能为空', (vm) => vm.ownerTelNumberController.text.trim() === ''],
-  ['抵押权人授权委托书不能为空', (vm) => !vm.pledgeAddBean.finSqwtsPic],
-  ['抵押合同不能为空', (vm) => vm.loaclcontractPicUrls.length === 0],
-  ['代理人现场照不能为空', (vm) => !vm.pledgeAddBean.agentScenePhoto],
-  ['抵押人现场照不能为空', (vm) => vm.isMe && !vm.pledgeAddBean.ownerScenePhoto],
-  ['抵押人证件照人像面不能为空', (vm) => vm.isMe && !vm.pledgeAddBean.ownerIdcardPhoto1],
-  ['抵押人证件照国徽面不能为空', (vm) => vm.isMe && !vm.pledgeAddBean.ownerIdcardPhoto2],
+  },
+  { message: '证件类型不能为空', fails: (vm) => vm.idCardTypeValue === undefined },
+  { message: '证件号码不能为空', fails: (vm) => vm.ownUserIdNumController.text.trim() === '' },
+  { message: '姓名不能为空', fails: (vm) => vm.ownUserNameController.text.trim() === '' },
+  { message: '手机号码不能为空', fails: (vm) => vm.ownerTelNumberController.text.trim() === '' },
+  { message: '抵押权人授权委托书不能为空', fails: (vm) => !vm.pledgeAddBean.finSqwtsPic },
+  { message: '抵押合同不能为空', fails: (vm) => vm.loaclcontractPicUrls.length === 0 },
+  { message: '代理人现场照不能为空', fails: (vm) => !vm.pledgeAddBean.agentScenePhoto },
+  { message: '抵押人现场照不能为空', fails: (vm) => vm.isMe && !vm.pledgeAddBean.ownerScenePhoto },
+  {
+    message: '抵押人证件照人像面不能为空',
+    fails: (vm) => vm.isMe && !vm.pledgeAddBean.ownerIdcardPhoto1,
+  },
+  {
+    message: '抵押人证件照国徽面不能为空',
+    fails: (vm) => vm.isMe && !vm.pledgeAddBean.ownerIdcardPhoto2,
+  },
 ];
 
 /**
@@ -163,14 +166,7 @@ const CHECKS: ReadonlyArray<
  * office) is kept as loaded, with its index at -1, and re-sent unchanged until the agent
  * commits another entry in that picker: a case is never silently moved to a list's first entry.
  */
-export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
-  readonly unPledgeModel = new UnPledgeModel();
-  readonly uploadModel = new UploadModel();
-  readonly pledgeModel = new PledgeModel();
-  /** Plate kinds (label shown, value sent). */
-  vehicleDataList: readonly DictionariesBean[];
-  /** Identity-document types. */
-  idDataList: readonly DictionariesBean[];
+export class PledgeAddViewModel extends CaseViewModelBase<PledgeAddBean1> {
   /** Plate-issuing provinces with their offices by city; filled by `loadData`. */
   areaBeanList: readonly AreaBean[] = [];
   pledgeAddBean: PledgeAddBean1 = newCaseRecord();
@@ -220,22 +216,10 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   /** The loaded case has been mapped onto the state (a new case needs none). */
   private mapped = false;
   private regionsLoaded: Promise<void> | undefined;
-  private readonly mortgagees = new CaseMortgagees((onError, onSuccess) =>
-    this.unPledgeModel.getAgentBusinessList(onError, onSuccess),
-  );
-  private readonly sends = new CaseSends();
 
   constructor(id?: string) {
-    super();
+    super(PLEDGE_TRAITS, !!id);
     this.caseId = id ? id : undefined;
-    // A case opened by id shows that it is loading from the first frame: what is typed into
-    // the defaults would be overwritten when the case arrives.
-    if (this.caseId !== undefined) this.resource = new Resource<PledgeAddBean1>(Status.loading);
-    const dictionaries = caseDictionaries((which, entries) =>
-      this.dictionaryArrived(which, entries),
-    );
-    this.vehicleDataList = dictionaries.plateKinds;
-    this.idDataList = dictionaries.idCardTypes;
     LogUtils.d('-----viewModel---->初始化');
     this.getAgentBusinessList();
     LogUtils.d('-----viewModel---->初始化完成');
@@ -247,11 +231,6 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   /** Whether the case this view model was opened for is on screen (always, for a new case). */
   get caseLoaded(): boolean {
     return this.caseId === undefined || this.mapped;
-  }
-
-  /** The mortgagees; absent until their list has arrived. */
-  get agentList(): readonly AgentList[] | undefined {
-    return this.mortgagees.list;
   }
 
   /**
@@ -266,36 +245,18 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     });
   }
 
-  /** "抵押权人": `open` runs once the mortgagee list is in, waiting for it (or asking again). */
-  whenMortgagees(open: () => void): void {
-    this.mortgagees.whenIn(this, open);
-  }
-
   /** The retry of a failed load, loading at once: the mortgagees first if they never came. */
   reload(): void {
     if (this.caseLoaded || this.resource.status === Status.loading) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
+    this.showLoading();
     if (this.agentList === undefined) this.getAgentBusinessList();
     else this.loadCase();
-  }
-
-  /** Whether a send of this screen is out (a second one sends nothing). */
-  get sending(): boolean {
-    return this.sends.busy;
-  }
-
-  /**
-   * While a save or submit is out: settles, once its last answer is in, to whether the case
-   * was stored. Undefined while none is out.
-   */
-  storing(): Promise<boolean> | undefined {
-    return this.sends.storing();
   }
 
   /** Loads one case; it is mapped once the region file has loaded or failed. */
   getDetail(id: string): void {
     const regions = this.regionsLoaded ?? this.loadData();
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
+    this.showLoading();
     this.pledgeModel.getDetail(
       id,
       () => {
@@ -359,7 +320,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     this.ownUserIdNumController.text = bean.ownerIdcardNumber ?? '';
     this.contractPicPaths = splitList(bean.contractPics);
     this.loaclcontractPicUrls = splitList(bean.contractPicUrls);
-    const agent = this.agentList?.findIndex((a) => a.id === bean.finId) ?? -1;
+    const agent = this.matchIndex(this.agentList, (a) => a.id === bean.finId);
     if (agent !== -1) {
       this.saveAgentIndex = agent;
       this.agentIndex = agent;
@@ -383,21 +344,23 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
       if ((this.provinceIndexSaveTemp === -1 || city === -1) && code !== '') this.keptOffice = code;
     }
     this.mapped = true;
-    this.resource = new Resource<PledgeAddBean1>(Status.init);
+    this.publishInit();
   }
 
   private matchIdType(): void {
     const type = this.pledgeAddBean.ownerIdcardType ?? '';
     // Kept as loaded is for a value; a case that carries none takes the form's default type,
     // as a new case does (otherwise neither identity-card tile would take a photo).
-    const index = type === '' ? 0 : this.idDataList.findIndex((entry) => entry.value === type);
+    const index =
+      type === '' ? 0 : this.matchIndex(this.idDataList, (entry) => entry.value === type);
     this.saveIdIndex = index;
     this.idIndex = index;
     this.keptIdType = index === -1 && type !== '' ? type : undefined;
   }
 
   private matchPlateKind(): void {
-    const index = this.vehicleDataList.findIndex(
+    const index = this.matchIndex(
+      this.vehicleDataList,
       (entry) => entry.value === this.pledgeAddBean.vehiclePlateType,
     );
     if (index === -1) return;
@@ -405,19 +368,17 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     this.vehicleIndex = index;
   }
 
-  /** A dictionary the store lacked has come: a case mapped without it is matched again. */
-  private dictionaryArrived(
-    which: 'idCardTypes' | 'plateKinds',
-    entries: readonly DictionariesBean[],
-  ): void {
-    if (which === 'idCardTypes') {
-      this.idDataList = entries;
-      if (this.caseId !== undefined && this.mapped) this.matchIdType();
-    } else {
-      this.vehicleDataList = entries;
-      if (this.caseId !== undefined && this.mapped) this.matchPlateKind();
-    }
-    this.notifyListeners();
+  protected get record(): PledgeAddBean1 {
+    return this.pledgeAddBean;
+  }
+
+  protected get mappedCase(): boolean {
+    return this.caseId !== undefined && this.mapped;
+  }
+
+  protected matchDictionary(which: keyof CaseDictionaries): void {
+    if (which === 'idCardTypes') this.matchIdType();
+    else this.matchPlateKind();
   }
 
   // ---- What the pickers show ----------------------------------------------------------------
@@ -594,20 +555,14 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
 
   /** Runs the checks in order; the first failure is told in a centred toast. */
   inspectData(): boolean {
-    for (const [message, fails] of CHECKS) {
-      if (fails(this)) {
-        ToastUtils.showToastCenter(message);
-        return false;
-      }
-    }
-    return true;
+    return this.passes(CHECKS);
   }
 
   /** Stores the case without submitting it; a new case goes to the save path with "id":"". */
   save(onSuccess: (bean: PledgeAddBean1) => void): void {
     const send = this.beginStore(() => this.inspectData());
     if (!send) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
+    this.showLoading();
     const body = this.writeRecord('TempSave');
     this.pledgeModel.savePledge(
       this.pledgeAddBean.id ? HttpApi.update_mortgage : HttpApi.save_mortgage,
@@ -644,7 +599,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   ): void {
     const send = this.beginStore(() => this.inspectData());
     if (!send) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
+    this.showLoading();
     const body = this.writeRecord('Submit');
     LogUtils.d(`==============>${JSON.stringify(body)}`);
     this.pledgeModel.savePledge(
@@ -662,7 +617,10 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
         }
         this.pledgeAddBean.id = id;
         if (isShare) {
-          this.shareCase(id, notifyMode, onSuccess as (code: ShareCode) => void, true, send);
+          this.shareCase(id, notifyMode, onSuccess as (code: ShareCode) => void, {
+            reportCard: true,
+            submitted: send,
+          });
         } else {
           this.endSend(send);
           (onSuccess as (result: SaveResultBean) => void)(result);
@@ -678,7 +636,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   submitPlatform(onSuccess: (bean: PledgeAddBean1) => void): void {
     const send = this.beginStore(() => this.platformChecks());
     if (!send) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
+    this.showLoading();
     const body = this.writeRecord('SubmitPlatform');
     LogUtils.d(`==============>${JSON.stringify(body)}`);
     this.pledgeModel.updatePledge(
@@ -709,85 +667,9 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     return true;
   }
 
-  /** Hands a saved case to its owner; the WeChat card reports nothing back. */
-  share(id: string, notifyMode: NotifyMode, onSuccess: (code: ShareCode) => void): void {
-    this.shareCase(id, notifyMode, onSuccess, false);
-  }
-
-  /** Returns an owner-handled case to its owner with the reason. */
-  reject(
-    id: string,
-    reason: string,
-    notifyMode: NotifyMode,
-    onSuccess: (code: ShareCode) => void,
-  ): void {
-    const send = this.sends.begin({ stores: false });
-    if (!send) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
-    this.unPledgeModel.shareReject(
-      id,
-      reason,
-      notifyMode,
-      () => this.endSend(send),
-      (code) => {
-        if (isMiniApp(notifyMode)) {
-          const shareCode = cardCode(code);
-          this.endSend(send);
-          this.shareToWx(shareCode, { title: REJECTED_SHARE_TITLE });
-          return;
-        }
-        this.endSend(send);
-        ToastUtils.showToastCenter('驳回成功');
-        onSuccess(code);
-      },
-    );
-  }
-
-  /** The owner's mini-program card, handed to WeChat without waiting. */
-  shareToWx(shareCode: string, { title = DEFAULT_SHARE_TITLE }: { title?: string } = {}): void {
-    shareCaseToWx(shareCode, title);
-  }
-
-  /** The share of a sharing submit goes on as part of its send (`send`); alone it is one. */
-  private shareCase(
-    id: string,
-    notifyMode: NotifyMode,
-    onSuccess: (code: ShareCode) => void,
-    reportCard: boolean,
-    submitted?: CaseSend,
-  ): void {
-    const send = submitted ?? this.sends.begin({ stores: false });
-    if (!send) return;
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
-    this.unPledgeModel.shareNotify(
-      id,
-      notifyMode,
-      () => this.endSend(send),
-      (code) => {
-        if (isMiniApp(notifyMode)) {
-          const shareCode = cardCode(code);
-          this.endSend(send);
-          this.shareToWx(shareCode);
-          // The form marks the case shared once the back end has accepted the share.
-          if (reportCard) onSuccess(code);
-          return;
-        }
-        this.endSend(send);
-        ToastUtils.showToastCenter('分享成功');
-        onSuccess(code);
-      },
-    );
-  }
-
   /** A save, submit or platform submit after its checks; none while another send is out. */
   private beginStore(checks: () => boolean): CaseSend | undefined {
     return this.sends.begin({ stores: true, checks: () => this.readyToSend() && checks() });
-  }
-
-  /** The send's last answer is in: the screen is at rest again. */
-  private endSend(send: CaseSend): void {
-    send.end();
-    this.publishInit();
   }
 
   /** A case opened by id is sent only once it is on screen, never as a new case. */
@@ -821,10 +703,6 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     return body;
   }
 
-  private publishInit(): void {
-    this.resource = new Resource<PledgeAddBean1>(Status.init);
-  }
-
   // ---- Photos --------------------------------------------------------------------------------
 
   /**
@@ -833,22 +711,15 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
    */
   async takePhoto(kind: number, source: ImageSource): Promise<void> {
     const plan = this.photoPlan(kind, source);
-    if (!plan || this.sends.busy) return;
-    let path: string | null;
-    try {
-      path = await obtainPhoto(this.context, plan.route);
-    } catch (error) {
-      LogUtils.d(`no photo: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (path === null) return;
-    const send = this.sends.begin({ stores: false });
-    if (!send) {
-      localFiles.get().release(path);
-      return;
-    }
-    this.resource = new Resource<PledgeAddBean1>(Status.loading);
-    this.uploadPhoto(kind, path, plan.upload, send);
+    if (!plan) return;
+    await this.photoRoad(plan.route, plan.upload, (answer) => {
+      const side = isIdCardKind(kind)
+        ? kind === PhotoKind.idCardPortrait
+          ? 'portrait'
+          : 'emblem'
+        : undefined;
+      this.storeUpload(kind, plan.upload, side, readUpload(answer, plan.upload, side));
+    });
   }
 
   /** Asks for the camera first (identity-card sides on Android); a refusal is told. */
@@ -884,7 +755,7 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
   }
 
   private photoPlan(kind: number, source: ImageSource): IdCardPhotoPlan | undefined {
-    if (kind === PhotoKind.idCardPortrait || kind === PhotoKind.idCardEmblem) {
+    if (isIdCardKind(kind)) {
       const type = this.idCardTypeValue;
       if (type === undefined) return undefined;
       return idCardPhotoPlan(type, source, kind === PhotoKind.idCardPortrait ? 0 : 1);
@@ -893,67 +764,27 @@ export class PledgeAddViewModel extends ViewModel<PledgeAddBean1> {
     return { route: { from: 'picker', source }, upload: UploadPath.image };
   }
 
-  /**
-   * The one road of every photo upload. A failed one leaves the photo that was there. The
-   * picked or popped local file is ours; once the upload has answered, either way, it is let go.
-   */
-  private uploadPhoto(kind: number, path: string, upload: UploadPath, send: CaseSend): void {
-    const release = () => localFiles.get().release(path);
-    this.uploadModel.uploadFile(
-      path,
-      () => {
-        release();
-        this.endSend(send);
-      },
-      (data) => {
-        release();
-        const answer: unknown = JSON.parse(data);
-        if (upload === UploadPath.idCard) this.storeRecognised(kind, answer);
-        else this.storeUpload(kind, UploadBean.fromJson(answer));
-        send.end();
-        this.resource = Resource.success(this.pledgeAddBean);
-      },
-      upload,
-    );
-  }
-
-  private storeUpload(kind: number, answer: UploadBean): void {
-    const filePath = storedPath(answer);
-    const { fileUrl } = answer;
+  private storeUpload(
+    kind: number,
+    upload: UploadPath,
+    side: 'portrait' | 'emblem' | undefined,
+    answer: CaseUpload,
+  ): void {
+    if (upload === UploadPath.idCard && side) {
+      storeCardSide(this.pledgeAddBean, side, answer, {
+        name: this.ownUserNameController,
+        idNumber: this.ownUserIdNumController,
+      });
+      return;
+    }
     if (kind === PhotoKind.contract) {
-      this.contractPicPaths = [...this.contractPicPaths, filePath];
-      this.loaclcontractPicUrls = [...this.loaclcontractPicUrls, fileUrl ?? ''];
+      this.contractPicPaths = [...this.contractPicPaths, answer.filePath];
+      this.loaclcontractPicUrls = [...this.loaclcontractPicUrls, answer.fileUrl];
       return;
     }
     const [pathKey, urlKey] = PHOTO_FIELDS[kind]!;
-    this.pledgeAddBean[pathKey] = filePath;
-    this.pledgeAddBean[urlKey] = fileUrl;
-  }
-
-  /** A recognised card side: its photo, and the fields an empty input or the dates take. */
-  private storeRecognised(kind: number, answer: unknown): void {
-    const record = this.pledgeAddBean;
-    if (kind === PhotoKind.idCardPortrait) {
-      const portrait = PortraitBean.fromJson(answer);
-      const { fileUrl, portraitModel } = portrait;
-      record.ownerIdcardPhoto1 = storedPath(portrait);
-      record.ownerIdcardPhoto1Url = fileUrl;
-      if (this.ownUserNameController.text === '' && portraitModel?.userName) {
-        this.ownUserNameController.text = portraitModel.userName;
-      }
-      if (this.ownUserIdNumController.text === '' && portraitModel?.idcardNo) {
-        this.ownUserIdNumController.text = portraitModel.idcardNo;
-      }
-      return;
-    }
-    const emblem = NationalEmblemBean.fromJson(answer);
-    const { fileUrl, nationalEmblemModel } = emblem;
-    record.ownerIdcardPhoto2 = storedPath(emblem);
-    record.ownerIdcardPhoto2Url = fileUrl;
-    if (nationalEmblemModel) {
-      record.ownerIdcardSdate = nationalEmblemModel.validStartDate ?? record.ownerIdcardSdate;
-      record.ownerIdcardEdate = nationalEmblemModel.validEndDate ?? record.ownerIdcardEdate;
-    }
+    this.pledgeAddBean[pathKey] = answer.filePath;
+    this.pledgeAddBean[urlKey] = answer.fileUrl;
   }
 
   override dispose(): void {

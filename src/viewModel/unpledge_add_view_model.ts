@@ -1,31 +1,28 @@
 import type { BuildContext } from '../base/navigator';
-import type { AgentList } from '../bean/agent_business_bean';
-import type { DictionariesBean } from '../bean/dictionaries_bean';
-import { NationalEmblemBean } from '../bean/national_emblem_bean';
-import { PortraitBean } from '../bean/portrait_bean';
 import type { ShareCode } from '../bean/share_code';
 import { UnPledgeAddBean } from '../bean/un_pledge_add_bean';
 import type { UnpledgeResult } from '../bean/unpledge_result';
-import { UploadBean } from '../bean/upload_bean';
 import { HttpApi } from '../net/http_api';
-import { PledgeModel } from '../model/pledge_model';
 import { Resource, Status } from '../model/resource';
-import { UnPledgeModel, type NotifyMode, type SaveUnPledgePath } from '../model/un_pledge_model';
-import { UploadModel, UploadPath } from '../model/upload_model';
+import type { NotifyMode, SaveUnPledgePath } from '../model/un_pledge_model';
+import { UploadPath } from '../model/upload_model';
 import type { ImageSource } from '../platform/image_picker';
-import { localFiles } from '../platform/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { TextEditingController } from '../utils/text_editing_controller';
 import type { Province } from '../utils/region_data';
 import { ToastUtils } from '../utils/toast_utils';
 import type { showRegionPicker } from '../widgets/region_picker_sheet';
-import { caseDictionaries } from './case_dictionaries';
-import { CaseMortgagees } from './case_mortgagees';
-import { cameraAllowed, idCardPhotoPlan, obtainPhoto, storedPath } from './case_photo';
-import { CaseSends, storedCaseId, type CaseSend } from './case_send';
-import { cardCode, shareCaseToWx } from './case_share_card';
+import {
+  CaseViewModelBase,
+  readUpload,
+  storeCardSide,
+  type CaseCheck,
+  type CaseFlowTraits,
+} from './case_base';
+import type { CaseDictionaries } from './case_dictionaries';
+import { cameraAllowed, idCardPhotoPlan, type IdCardPhotoPlan } from './case_photo';
+import { storedCaseId, type CaseSend } from './case_send';
 import { PLATE_PROVINCES } from './plate_provinces';
-import { ViewModel } from './view_model';
 
 export { PLATE_PROVINCES } from './plate_provinces';
 
@@ -35,6 +32,12 @@ export const PLATE_LETTERS: readonly string[] = [...'ABCDEFGHJKLMNOPQRSTUVWXYZ']
 /** The card titles of a release case handed to its owner, and of one sent back to the owner. */
 export const SHARE_TITLE = '尊敬的车主您好，您有一笔解押业务待处理';
 export const REJECT_TITLE = '尊敬的车主您好，您有一笔解押业务被驳回';
+
+const RELEASE_TRAITS: CaseFlowTraits = {
+  cardTitles: { share: SHARE_TITLE, reject: REJECT_TITLE },
+  matchWins: 'last',
+  rejectShowsLoading: false,
+};
 
 /** Shown when a case opened by id is sent before it has loaded. */
 export const NOT_LOADED_MESSAGE = '业务信息未加载，请稍后重试';
@@ -64,13 +67,8 @@ export interface SubmitOptions {
 
 const blank = (text: string) => text.trim() === '';
 
-interface CaseCheck {
-  fails: (model: UnPledgeAddViewModel) => boolean;
-  message: string;
-}
-
 /** The checks before a case is sent, in the order they are told. */
-export const CASE_CHECKS: readonly CaseCheck[] = [
+export const CASE_CHECKS: readonly CaseCheck<UnPledgeAddViewModel>[] = [
   { fails: (m) => !m.unPledgeAddBean.finId, message: '抵押权人不能为空' },
   { fails: (m) => blank(m.contractNoController.text), message: '抵押合同编号不能为空' },
   { fails: (m) => m.savedVehicleIndex === -1, message: '号牌种类不能为空' },
@@ -96,27 +94,13 @@ export const CASE_CHECKS: readonly CaseCheck[] = [
   },
 ];
 
-/** The position of the last entry that `matches`, or -1. */
-function lastIndexWhere<T>(list: readonly T[] | undefined, matches: (entry: T) => boolean): number {
-  if (!list) return -1;
-  for (let i = list.length - 1; i >= 0; i--) if (matches(list[i]!)) return i;
-  return -1;
-}
-
 /**
  * One release case: the record being edited, the inputs' controllers, the two-step choices of
  * the sheets (the index last tapped, and the committed one), and the case's loading, checks,
  * sending, sharing and photos. The form, the owner-handled screen and the detail each host
  * their own.
  */
-export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
-  readonly unPledgeModel = new UnPledgeModel();
-  readonly uploadModel = new UploadModel();
-  readonly pledgeModel = new PledgeModel();
-  /** Plate kinds ("VEHICLE_PLATE_KIND"); empty until a stored or fetched list is there. */
-  vehicleDataList: readonly DictionariesBean[];
-  /** Identity-document types ("IDCARD_TYPE"). */
-  idDataList: readonly DictionariesBean[];
+export class UnPledgeAddViewModel extends CaseViewModelBase<UnPledgeAddBean> {
   /** The case; replaced whole when a case is loaded. */
   unPledgeAddBean = new UnPledgeAddBean();
   /** The owner is on site (mirrors `oneselfHandle`). */
@@ -155,27 +139,12 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   private loadRunning = false;
   /** The region picker is opening or open: a second tap opens no second one. */
   private pickingRegion = false;
-  private readonly mortgagees = new CaseMortgagees((onError, onSuccess) =>
-    this.unPledgeModel.getAgentBusinessList(onError, onSuccess),
-  );
-  private readonly sends = new CaseSends();
 
   constructor(readonly businessId?: string) {
-    super();
-    // A case opened by id shows that it is loading from the first frame: what is typed into
-    // the defaults would be overwritten when the case arrives.
-    if (businessId) this.resource = new Resource<UnPledgeAddBean>(Status.loading);
-    const stored = caseDictionaries((which, entries) => this.dictionaryArrived(which, entries));
-    this.vehicleDataList = stored.plateKinds;
-    this.idDataList = stored.idCardTypes;
+    super(RELEASE_TRAITS, !!businessId);
     LogUtils.d('-----viewModel---->初始化');
     this.getAgentBusinessList();
     LogUtils.d('-----viewModel---->初始化完成');
-  }
-
-  /** The mortgagees; absent until the mortgagee list has answered. */
-  get agentList(): readonly AgentList[] | undefined {
-    return this.mortgagees.list;
   }
 
   /** The mortgagees; then, for a case opened by id, the case, whether the list came or not. */
@@ -186,28 +155,10 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     });
   }
 
-  /** "抵押权人": `open` runs once the mortgagee list is in, waiting for it (or asking again). */
-  whenMortgagees(open: () => void): void {
-    this.mortgagees.whenIn(this, open);
-  }
-
-  /** Whether a send of this screen is out (a second one sends nothing). */
-  get sending(): boolean {
-    return this.sends.busy;
-  }
-
-  /**
-   * While a save or submit is out: settles, once its last answer is in, to whether the case
-   * was stored. Undefined while none is out.
-   */
-  storing(): Promise<boolean> | undefined {
-    return this.sends.storing();
-  }
-
   /** Loads the case and maps it onto the inputs and choices; a failure publishes `error`. */
   getDetail(id: string): void {
     this.loadRunning = true;
-    this.resource = new Resource<UnPledgeAddBean>(Status.loading);
+    this.showLoading();
     this.pledgeModel.getDetail(
       id,
       () => {
@@ -220,7 +171,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
         this.applyCase(bean);
         this.caseLoaded = true;
         this.loadRunning = false;
-        this.resource = new Resource<UnPledgeAddBean>(Status.init);
+        this.publishInit();
         this.notifyListeners();
       },
     );
@@ -229,7 +180,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   /** After a failed load: the mortgagee list first if it never came, then the case. */
   reload(): void {
     if (!this.businessId || this.caseLoaded || this.loadRunning) return;
-    this.resource = new Resource<UnPledgeAddBean>(Status.loading);
+    this.showLoading();
     if (this.agentList === undefined) this.getAgentBusinessList();
     else this.getDetail(this.businessId);
   }
@@ -389,9 +340,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
 
   /** Shows the first failing check's message; true when every check passes. */
   inspectData(): boolean {
-    const failed = CASE_CHECKS.find((check) => check.fails(this));
-    if (failed) ToastUtils.showToastCenter(failed.message);
-    return failed === undefined;
+    return this.passes(CASE_CHECKS);
   }
 
   /** Stores the case without submitting it; `onSuccess` gets the record. */
@@ -451,50 +400,6 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   }
 
   /**
-   * Hands a stored case to its owner. By text message `onSuccess` gets the share code; for
-   * "MINIAPP" the app sends the WeChat card itself and calls nothing.
-   */
-  share(id: string, notifyMode: NotifyMode, onSuccess: (code: ShareCode) => void): void {
-    this.shareCase(id, notifyMode, onSuccess, { reportCard: false });
-  }
-
-  /**
-   * Sends an owner-handled case back to the owner with the agent's reason. It shows no loading
-   * state, yet it is a send of this screen like any other: nothing else goes while it is out.
-   */
-  reject(
-    id: string,
-    rejectReason: string,
-    notifyMode: NotifyMode,
-    onSuccess: (code: ShareCode) => void,
-  ): void {
-    const send = this.sends.begin({ stores: false });
-    if (!send) return;
-    this.unPledgeModel.shareReject(
-      id,
-      rejectReason,
-      notifyMode,
-      () => this.endSend(send),
-      (code) => {
-        if (notifyMode.includes('MINIAPP')) {
-          const shareCode = cardCode(code);
-          this.endSend(send);
-          this.shareToWx(shareCode, { title: REJECT_TITLE });
-          return;
-        }
-        this.endSend(send);
-        ToastUtils.showToastCenter('驳回成功');
-        onSuccess(code);
-      },
-    );
-  }
-
-  /** The mini-program card of the share code, handed to WeChat without waiting. */
-  shareToWx(shareCode: unknown, { title = SHARE_TITLE }: { title?: string } = {}): void {
-    shareCaseToWx(shareCode, title);
-  }
-
-  /**
    * Gets a picture for a slot and uploads it. An identity-card side of the recognised type is
    * read by the back end (card camera or gallery); any other type is photographed by the plain
    * camera, whatever source was chosen. Settles once the picture is there; the upload reports
@@ -502,15 +407,13 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
    */
   async takePhoto(slot: number, source: ImageSource): Promise<void> {
     if (slot !== 0 && slot !== 1 && slot !== 2 && slot !== 3 && slot !== 4) return;
-    if (this.sends.busy) return;
-    if (slot <= 2) {
-      const path = await obtainPhoto(this.context, { from: 'picker', source });
-      if (path && !this.disposed) this.upload(path, UploadPath.image, slot);
-      return;
-    }
-    const plan = idCardPhotoPlan(this.idCardTypeValue(), source, slot === 3 ? 0 : 1);
-    const path = await obtainPhoto(this.context, plan.route);
-    if (path && !this.disposed) this.upload(path, plan.upload, slot);
+    const plan: IdCardPhotoPlan =
+      slot <= 2
+        ? { route: { from: 'picker', source }, upload: UploadPath.image }
+        : idCardPhotoPlan(this.idCardTypeValue(), source, slot === 3 ? 0 : 1);
+    await this.photoRoad(plan.route, plan.upload, (answer) =>
+      this.applyUpload(slot, plan.upload, answer),
+    );
   }
 
   /** Asks for the camera first (the agent is told when it is refused), then takes the photo. */
@@ -527,18 +430,17 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     this.notifyListeners();
   }
 
-  private dictionaryArrived(
-    which: 'idCardTypes' | 'plateKinds',
-    entries: readonly DictionariesBean[],
-  ): void {
-    if (which === 'idCardTypes') {
-      this.idDataList = entries;
-      if (this.caseLoaded && this.businessId) this.matchIdCardType();
-    } else {
-      this.vehicleDataList = entries;
-      if (this.caseLoaded && this.businessId) this.matchPlateKind();
-    }
-    this.notifyListeners();
+  protected get record(): UnPledgeAddBean {
+    return this.unPledgeAddBean;
+  }
+
+  protected get mappedCase(): boolean {
+    return this.caseLoaded && !!this.businessId;
+  }
+
+  protected matchDictionary(which: keyof CaseDictionaries): void {
+    if (which === 'idCardTypes') this.matchIdCardType();
+    else this.matchPlateKind();
   }
 
   private applyCase(bean: UnPledgeAddBean): void {
@@ -557,7 +459,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     this.ownUserNameController.setText(bean.ownerUserName ?? '');
     this.ownUserIdNumController.setText(bean.ownerIdcardNumber ?? '');
 
-    const agent = lastIndexWhere(this.agentList, (entry) => entry.id === bean.finId);
+    const agent = this.matchIndex(this.agentList, (entry) => entry.id === bean.finId);
     if (agent >= 0) {
       this.savedAgentIndex = this.agentIndex = agent;
       bean.finName = this.agentList![agent]!.name;
@@ -579,12 +481,12 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   /** A type the dictionary lacks commits none: the record's own type is then sent. */
   private matchIdCardType(): void {
     const type = this.unPledgeAddBean.ownerIdcardType;
-    this.savedIdIndex = this.idIndex = lastIndexWhere(this.idDataList, (e) => e.value === type);
+    this.savedIdIndex = this.idIndex = this.matchIndex(this.idDataList, (e) => e.value === type);
   }
 
   private matchPlateKind(): void {
     const kind = this.unPledgeAddBean.vehiclePlateType;
-    this.savedVehicleIndex = this.vehicleIndex = lastIndexWhere(
+    this.savedVehicleIndex = this.vehicleIndex = this.matchIndex(
       this.vehicleDataList,
       (e) => e.value === kind,
     );
@@ -633,7 +535,7 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
   ): void {
     const send = this.sends.begin({ stores: true, checks: () => this.readyToSend() });
     if (!send) return;
-    this.resource = new Resource<UnPledgeAddBean>(Status.loading);
+    this.showLoading();
     this.fill(submitType);
     const body = this.unPledgeAddBean.toJson();
     const id = this.unPledgeAddBean.id;
@@ -649,109 +551,19 @@ export class UnPledgeAddViewModel extends ViewModel<UnPledgeAddBean> {
     );
   }
 
-  /** The send's last answer is in: the screen is at rest again. */
-  private endSend(send: CaseSend): void {
-    send.end();
-    this.resource = new Resource<UnPledgeAddBean>(Status.init);
-  }
-
-  /** The share of a sharing submit goes on as part of its send (`submitted`); alone it is one. */
-  private shareCase(
-    id: string,
-    notifyMode: NotifyMode,
-    onSuccess: (code: ShareCode) => void,
-    { reportCard, submitted }: { reportCard: boolean; submitted?: CaseSend },
-  ): void {
-    const send = submitted ?? this.sends.begin({ stores: false });
-    if (!send) return;
-    this.resource = new Resource<UnPledgeAddBean>(Status.loading);
-    this.unPledgeModel.shareNotify(
-      id,
-      notifyMode,
-      () => this.endSend(send),
-      (code) => {
-        if (notifyMode.includes('MINIAPP')) {
-          const shareCode = cardCode(code);
-          this.endSend(send);
-          this.shareToWx(shareCode);
-          // Submitted and shared: the form locks as after a text message.
-          if (reportCard) onSuccess(code);
-          return;
-        }
-        this.endSend(send);
-        ToastUtils.showToastCenter('分享成功');
-        onSuccess(code);
-      },
-    );
-  }
-
-  /**
-   * Publishes `loading` and uploads the local picture; the answer fills the slot (and, from the
-   * card recognition, the inputs still empty). A failure keeps the slot's previous picture.
-   */
-  private upload(localPath: string, to: UploadPath, slot: PhotoSlot): void {
-    const send = this.sends.begin({ stores: false });
-    if (!send) {
-      this.localPictureDone(localPath);
-      return;
-    }
-    this.resource = new Resource<UnPledgeAddBean>(Status.loading);
-    this.uploadModel.uploadFile(
-      localPath,
-      () => {
-        this.localPictureDone(localPath);
-        this.endSend(send);
-      },
-      (data) => {
-        this.localPictureDone(localPath);
-        this.applyUpload(slot, to, JSON.parse(data) as unknown);
-        send.end();
-        this.resource = Resource.success(this.unPledgeAddBean);
-        this.notifyListeners();
-      },
-      to,
-    );
-  }
-
-  /** Reads the answer whole, then writes the slot's fields. */
+  /** Writes what the upload answered into the slot (and a card side's data). */
   private applyUpload(slot: PhotoSlot, to: UploadPath, answer: unknown): void {
+    const side = slot === 3 ? 'portrait' : slot === 4 ? 'emblem' : undefined;
+    const upload = readUpload(answer, to, side);
     const bean = this.unPledgeAddBean;
-    const fields = PHOTO_SLOTS[slot];
-    if (to === UploadPath.image || slot < 3) {
-      const stored = UploadBean.fromJson(answer);
-      bean[fields.path] = storedPath(stored);
-      bean[fields.url] = stored.fileUrl ?? '';
+    if (side && to === UploadPath.idCard) {
+      storeCardSide(bean, side, upload, {
+        name: this.ownUserNameController,
+        idNumber: this.ownUserIdNumController,
+      });
       return;
     }
-    if (slot === 3) {
-      const portrait = PortraitBean.fromJson(answer);
-      bean[fields.path] = storedPath(portrait);
-      bean[fields.url] = portrait.fileUrl ?? '';
-      const card = portrait.portraitModel;
-      // Only inputs still empty take the card's data; a blank typed by the agent counts as text.
-      if (card?.userName !== undefined && this.ownUserNameController.text === '') {
-        this.ownUserNameController.setText(card.userName);
-      }
-      if (card?.idcardNo !== undefined && this.ownUserIdNumController.text === '') {
-        this.ownUserIdNumController.setText(card.idcardNo);
-      }
-      return;
-    }
-    const emblem = NationalEmblemBean.fromJson(answer);
-    bean[fields.path] = storedPath(emblem);
-    bean[fields.url] = emblem.fileUrl ?? '';
-    const card = emblem.nationalEmblemModel;
-    if (card) {
-      bean.ownerIdcardSdate = card.validStartDate ?? '';
-      bean.ownerIdcardEdate = card.validEndDate ?? '';
-    }
-  }
-
-  /**
-   * The one place where a picture taken or picked for this case is done with: its upload has
-   * answered, whatever the answer, and the back end's copy is the one the case shows.
-   */
-  private localPictureDone(localPath: string): void {
-    localFiles.get().release(localPath);
+    bean[PHOTO_SLOTS[slot].path] = upload.filePath;
+    bean[PHOTO_SLOTS[slot].url] = upload.fileUrl;
   }
 }
