@@ -3,9 +3,7 @@ import { useBuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { OnSiteRow } from '../widgets/case_rows';
-import { DetailRow } from '../widgets/detail_row';
-import { TwoOptionRow } from '../widgets/two_option_row';
+import { DetailChoiceRow, DetailRow, HandlingModeRow } from '../widgets/detail_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
@@ -29,7 +27,6 @@ export interface PledgeDetailWidgetProps {
  */
 
 /** "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office. */
-const onSite = (m: PledgeAddViewModel) => m.isMe;
 
 export function baseInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
@@ -39,21 +36,19 @@ export function baseInfo(model: PledgeAddViewModel) {
     <>
       <DetailRow label="抵押权人" value={PLEDGE_PICKERS.mortgagee.value(model)} />
       <DetailRow label="抵押合同编号" value={record.contractNo ?? ''} />
-      <TwoOptionRow
+      <DetailChoiceRow
         label="车辆识别代码"
         first="可提供"
         second="不可提供"
         firstChosen={model.isVehicleVinChecked}
-        locked
       />
       <DetailRow label="" value={record.vehicleVin ?? ''} />
       <DetailRow label="号牌种类" value={PLEDGE_PICKERS.plateKind.value(model)} />
-      <TwoOptionRow
+      <DetailChoiceRow
         label="号牌号码"
         first="可提供"
         second="新车未注册不可提供"
         firstChosen={model.isHavePlate}
-        locked
       />
       {model.isHavePlate ? (
         <DetailRow label="" value={record.vehiclePlateNumber ?? ''} />
@@ -61,12 +56,11 @@ export function baseInfo(model: PledgeAddViewModel) {
         <>
           <DetailRow label="号牌省份" value={PLEDGE_PICKERS.officeProvince.value(model)} />
           <DetailRow label="号牌城市" value={PLEDGE_PICKERS.officeCity.value(model)} />
-          <TwoOptionRow
+          <DetailChoiceRow
             label="办理渠道"
             first="专网"
             second="公安网"
             firstChosen={model.isPrivateNetwork}
-            locked={!flipChannel}
             onToggle={flipChannel}
           />
         </>
@@ -80,7 +74,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
     <>
-      <OnSiteRow model={model} isMe={onSite} locked />
+      <HandlingModeRow isMe={model.isMe} />
       <DetailRow
         label="证件类型"
         value={record.ownerIdcardType ? PLEDGE_PICKERS.idType.value(model) : ''}

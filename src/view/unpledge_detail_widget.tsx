@@ -1,8 +1,7 @@
 import { useBuildContext } from '../base/navigator';
 import { UnPledgeAddViewModel } from '../viewModel/unpledge_add_view_model';
 import { ViewModelProvider } from '../viewModel/view_model_provider';
-import { OnSiteRow } from '../widgets/case_rows';
-import { DetailRow } from '../widgets/detail_row';
+import { DetailRow, HandlingModeRow } from '../widgets/detail_row';
 import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { SignStatusRow } from '../widgets/sign_status_row';
@@ -14,8 +13,6 @@ export interface UnPledgeDetailWidgetProps {
   /** The case to show. */
   businessId: string;
 }
-
-const onSite = (m: UnPledgeAddViewModel) => m.isMe;
 
 function baseInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
@@ -34,7 +31,7 @@ function ownerInfo(model: UnPledgeAddViewModel) {
   const bean = model.unPledgeAddBean;
   return (
     <>
-      <OnSiteRow model={model} isMe={onSite} locked />
+      <HandlingModeRow isMe={model.isMe} />
       <DetailRow label="证件类型" value={model.idDataList[model.savedIdIndex]?.label ?? ''} />
       <DetailRow label="证件号码" value={bean.ownerIdcardNumber ?? ''} />
       <DetailRow label="姓名" value={bean.ownerUserName ?? ''} />

@@ -22,21 +22,24 @@ export interface TwoOptionRowProps {
   divider?: FormRowDivider;
 }
 
+export type TwoOptionsProps = Omit<TwoOptionRowProps, 'onInfo' | 'divider'> & {
+  /** Options as tall as their text: a row of its own height holds them (the details). */
+  dense?: boolean;
+};
+
 /**
- * A label and two ticked options: the chosen one with the blue tick while it can change and
- * the grey tick once fixed, the other with the empty box. The case forms' VIN, plate, channel
- * and handling-mode choices; the owner-handled and detail screens show them fixed.
+ * Two ticked options: the chosen one with the blue tick while it can change and the grey tick
+ * once fixed, the other with the empty box. The group is named by the row's label.
  */
-export const TwoOptionRow = memo(function TwoOptionRow({
+export const TwoOptions = memo(function TwoOptions({
   label,
   first,
   second,
   firstChosen,
   locked = false,
   onToggle,
-  onInfo,
-  divider,
-}: TwoOptionRowProps) {
+  dense = false,
+}: TwoOptionsProps) {
   const mark = (chosen: boolean) =>
     assetUrl(chosen ? (locked ? MARK_CHOSEN_FIXED : MARK_CHOSEN) : MARK_OTHER);
   const option = (text: string, chosen: boolean) => (
@@ -44,7 +47,7 @@ export const TwoOptionRow = memo(function TwoOptionRow({
       type="button"
       role="radio"
       aria-checked={chosen}
-      className={styles.option}
+      className={dense ? `${styles.option} ${styles.dense}` : styles.option}
       disabled={locked}
       onClick={locked ? undefined : onToggle}
     >
@@ -53,11 +56,26 @@ export const TwoOptionRow = memo(function TwoOptionRow({
     </button>
   );
   return (
-    <FormRow label={label} onInfo={onInfo} divider={divider}>
-      <div className={styles.options} role="radiogroup" aria-label={label || undefined}>
-        {option(first, firstChosen)}
-        {option(second, !firstChosen)}
-      </div>
+    <div className={styles.options} role="radiogroup" aria-label={label || undefined}>
+      {option(first, firstChosen)}
+      {option(second, !firstChosen)}
+    </div>
+  );
+});
+
+/**
+ * A label and two ticked options: the case forms' VIN, plate, channel and handling-mode
+ * choices; the owner-handled screens show them fixed (the details put the same options in
+ * their own rows).
+ */
+export const TwoOptionRow = memo(function TwoOptionRow({
+  onInfo,
+  divider,
+  ...options
+}: TwoOptionRowProps) {
+  return (
+    <FormRow label={options.label} onInfo={onInfo} divider={divider}>
+      <TwoOptions {...options} />
     </FormRow>
   );
 });
