@@ -6,7 +6,7 @@ import { PhotoLabel } from '../widgets/photo_label';
 import { PhotoTile } from '../widgets/photo_tile';
 import { VIN_TIP } from './pledge_base_info';
 import { ContractTiles } from './pledge_contract_tiles';
-import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
+import type { PledgeCaseSectionProps } from './pledge_form_host';
 import { idCardSample, ownerHandledPhotoRules, type IdCardSide } from './case_rules';
 import styles from './pledge_case_rows.module.css';
 
@@ -18,7 +18,10 @@ import styles from './pledge_case_rows.module.css';
 
 type UrlKey = 'finSqwtsPicUrl' | 'dywqdPicUrl' | 'agentScenePhotoUrl' | 'ownerScenePhotoUrl';
 
-interface PhotoProps extends PledgeCaseSectionProps {
+/** What a tile takes of its page: the host its sheets open in, and the model. */
+type TileProps = Omit<PledgeCaseSectionProps, 'shown'>;
+
+interface PhotoProps extends TileProps {
   kind: number;
   urlKey: UrlKey;
   name: string;
@@ -62,14 +65,13 @@ const CasePhotoTile = memo(function CasePhotoTile({
   );
 });
 
-const ContractPhotos = memo(function ContractPhotos({ host, model }: PledgeCaseSectionProps) {
+const ContractPhotos = memo(function ContractPhotos({ host, model }: TileProps) {
   const add = useCallback(() => host.changePhoto(PhotoKind.contract, model), [host, model]);
   return <ContractTiles model={model} mode="edit" onAdd={add} />;
 });
 
 /** Only for a case opened by id whose VIN cannot be provided; the VIN comes before its photo. */
-const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeCaseSectionProps) {
-  const { collateral } = usePledgeRows(host, model);
+const CollateralPhoto = memo(function CollateralPhoto({ host, model }: TileProps) {
   const tip = useCallback(() => host.showTip(VIN_TIP, 160), [host]);
   const beforePhoto = useCallback(() => {
     if (model.vehicleVinController.text.trim() === '') {
@@ -79,7 +81,6 @@ const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeCas
     dismissKeyboard();
     host.changePhoto(PhotoKind.collateralList, model);
   }, [host, model]);
-  if (!collateral) return null;
   return (
     <>
       <PhotoLabel text="抵押物清单" onInfo={tip} />
@@ -95,7 +96,7 @@ const CollateralPhoto = memo(function CollateralPhoto({ host, model }: PledgeCas
   );
 });
 
-interface OwnerPhotoProps extends PledgeCaseSectionProps {
+interface OwnerPhotoProps extends TileProps {
   /**
    * On the owner-handled screen: the owner's photos show while there is one (or the owner is
    * on site) and keep their crosses only while the owner is on site; the card's sides open
@@ -108,8 +109,11 @@ const OwnerScenePhoto = memo(function OwnerScenePhoto({
   host,
   model,
   ownerHandled = false,
-}: OwnerPhotoProps) {
-  const { ownerScene } = usePledgeRows(host, model);
+  ownerScene,
+}: OwnerPhotoProps & {
+  /** The form's rule for the owner's photo, from the page. */
+  ownerScene: boolean;
+}) {
   const rule = useSelector(model, (m) =>
     ownerHandled
       ? ownerHandledPhotoRules({
@@ -182,6 +186,7 @@ const IdCardTile = memo(function IdCardTile({
  */
 export const PledgeCertificate = memo(function PledgeCertificate({
   ownerHandled = false,
+  shown,
   ...props
 }: PledgeCaseSectionProps & { ownerHandled?: boolean }) {
   return (
@@ -197,7 +202,7 @@ export const PledgeCertificate = memo(function PledgeCertificate({
       />
       <PhotoLabel text="抵押合同" />
       <ContractPhotos {...props} />
-      <CollateralPhoto {...props} />
+      {shown.collateral && <CollateralPhoto {...props} />}
       <PhotoLabel text="代理人现场照" />
       <CasePhotoTile
         {...props}
@@ -205,7 +210,7 @@ export const PledgeCertificate = memo(function PledgeCertificate({
         urlKey="agentScenePhotoUrl"
         name="代理人现场照"
       />
-      <OwnerScenePhoto {...props} ownerHandled={ownerHandled} />
+      <OwnerScenePhoto {...props} ownerHandled={ownerHandled} ownerScene={shown.ownerScene} />
       <PhotoLabel text="抵押人证件照" />
       <IdCardTile {...props} side="portrait" ownerHandled={ownerHandled} />
       <IdCardTile {...props} side="emblem" ownerHandled={ownerHandled} />

@@ -1,6 +1,7 @@
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import { caseLocks, pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
+import { useCaseLocks } from './case_locks';
+import { pledgeRows, type FlowLocks, type PledgeRows } from './case_rules';
 
 /**
  * What the photo and signing sections of a pledge case's editing screens (the form and the
@@ -36,33 +37,14 @@ export interface PledgeFormHost extends PledgeCaseHost {
   showSheetPL(model: PledgeAddViewModel, list: readonly string[]): void;
 }
 
-/** The form's locks as they stand; the row re-renders only when one of them changes. */
-export function usePledgeLocks(
-  host: PledgeFormHost,
-  model: PledgeAddViewModel,
-): FlowLocks['pledge'] {
-  const hasShared = useSelector(model, (m) => m.hasShared);
-  const isEdited = useSelector(model, (m) => m.isEdited());
-  const isMe = useSelector(model, (m) => m.isMe);
-  const savedIdIndex = useSelector(model, (m) => m.saveIdIndex);
-  return caseLocks('pledge', {
-    hasId: !host.newCase,
-    hasShared,
-    isEdited,
-    reShare: host.reShare,
-    isMe,
-    savedIdIndex,
-  });
-}
-
-/** Which rows and tiles show; the row re-renders only when that changes. */
-export function usePledgeRows(
-  host: Pick<PledgeCaseHost, 'newCase'>,
-  model: PledgeAddViewModel,
-): PledgeRows {
+/**
+ * Which of a pledge case's rows and tiles show, worked out once per notification by the page
+ * and handed down; the same answer while nothing it depends on moved.
+ */
+export function usePledgeRows(model: PledgeAddViewModel, newCase: boolean): PledgeRows {
   return useSelector(model, (m) =>
     pledgeRows({
-      hasId: !host.newCase,
+      hasId: !newCase,
       isVehicleVinChecked: m.isVehicleVinChecked,
       isHavePlate: m.isHavePlate,
       isMe: m.isMe,
@@ -70,14 +52,32 @@ export function usePledgeRows(
   );
 }
 
+/** The pledge form's locks, worked out once per notification by the page. */
+export function usePledgeLocks(
+  model: PledgeAddViewModel,
+  host: Pick<PledgeFormHost, 'newCase' | 'reShare'>,
+): FlowLocks['pledge'] {
+  return useCaseLocks('pledge', model, (m) => ({
+    hasId: !host.newCase,
+    hasShared: m.hasShared,
+    isEdited: m.isEdited(),
+    reShare: host.reShare,
+    isMe: m.isMe,
+    savedIdIndex: m.saveIdIndex,
+  }));
+}
+
 /** Props of a section or row of the pledge form. */
 export interface PledgeSectionProps {
   host: PledgeFormHost;
   model: PledgeAddViewModel;
+  locks: FlowLocks['pledge'];
+  shown: PledgeRows;
 }
 
 /** Props of a photo or signing section of a pledge case's editing screens. */
 export interface PledgeCaseSectionProps {
   host: PledgeCaseHost;
   model: PledgeAddViewModel;
+  shown: PledgeRows;
 }

@@ -1,29 +1,17 @@
 import { memo, useCallback } from 'react';
 import type { PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
 import { useSelector } from '../viewModel/selector';
-import {
-  CaseInputRow,
-  CasePickerRow,
-  type CaseInput,
-  type CasePicker,
-  type CaseInputRowProps,
-} from '../widgets/case_rows';
+import { CasePickerRow, type CaseInput, type CasePicker } from '../widgets/case_rows';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import { CASE_INPUTS } from './case_inputs';
-import {
-  usePledgeLocks,
-  usePledgeRows,
-  type PledgeFormHost,
-  type PledgeSectionProps,
-} from './pledge_form_host';
-import type { FlowLocks, PledgeRows } from './case_rules';
+import type { PledgeFormHost } from './pledge_form_host';
 
 /*
  * The pledge case's rows as data, configured once for the form, the owner-handled screen and
- * the detail; and the row kinds that most of the form's rows are: an input that locks with the
- * form, a picker whose value and sheet come from the view model, and a choice of two options.
- * Their selectors and openers are module-level, so a row's props stay the same from render to
- * render.
+ * the detail; and the row kinds of the form besides its inputs: a picker whose value and sheet
+ * come from the view model, and a choice of two options. Their locks come from the page, which
+ * works them out once per notification; their selectors and openers are module-level, so a
+ * row's props stay the same from render to render.
  */
 
 type Model = PledgeAddViewModel;
@@ -63,27 +51,18 @@ export const PLEDGE_PICKERS = {
   idType: { label: '证件类型', value: (m) => m.idCardType?.label ?? '' },
 } as const satisfies Record<string, CasePicker<Model>>;
 
-export interface PledgeInputRowProps
-  extends PledgeSectionProps, Omit<CaseInputRowProps<Model>, 'disabled' | 'model'> {}
+/** What a picker or choice row of the form takes of its page: the opener's host, the model. */
+interface PledgeRowProps {
+  host: PledgeFormHost;
+  model: PledgeAddViewModel;
+  /** The page's lock of this row is shut. */
+  locked: boolean;
+}
 
-/** An input of the form: disabled while the form is locked. */
-export const PledgeInputRow = memo(function PledgeInputRow({
-  host,
-  model,
-  ...row
-}: PledgeInputRowProps) {
-  const { editable } = usePledgeLocks(host, model);
-  return <CaseInputRow model={model} {...row} disabled={!editable} />;
-});
-
-export interface PledgePickerRowProps extends PledgeSectionProps {
+export interface PledgePickerRowProps extends PledgeRowProps {
   picker: CasePicker<Model>;
   /** Opens the row's sheet. */
   open: (host: PledgeFormHost, model: PledgeAddViewModel) => void;
-  /** Which lock opens the row. */
-  lock: keyof Pick<FlowLocks['pledge'], 'editable' | 'idType'>;
-  /** Shown only while this row of the form shows. */
-  shownWith?: keyof PledgeRows;
   /** A tap closes the keyboard also while the row is locked. */
   dismissesKeyboard?: boolean;
 }
@@ -94,26 +73,23 @@ export const PledgePickerRow = memo(function PledgePickerRow({
   model,
   picker,
   open,
-  lock,
-  shownWith,
+  locked,
   dismissesKeyboard,
 }: PledgePickerRowProps) {
-  const locks = usePledgeLocks(host, model);
-  const rows = usePledgeRows(host, model);
   const onOpen = useCallback(() => open(host, model), [open, host, model]);
-  if (shownWith && !rows[shownWith]) return null;
   return (
     <CasePickerRow
       model={model}
       picker={picker}
-      locked={!locks[lock]}
+      locked={locked}
       onOpen={onOpen}
       dismissesKeyboard={dismissesKeyboard}
     />
   );
 });
 
-export interface PledgeChoiceRowProps extends PledgeSectionProps {
+/** A choice of two options of the form, as data: its texts, its value and its switch. */
+export interface PledgeChoice {
   label: string;
   first: string;
   second: string;
@@ -121,42 +97,34 @@ export interface PledgeChoiceRowProps extends PledgeSectionProps {
   chosen: (model: PledgeAddViewModel) => boolean;
   /** Flips the choice (the view model's switch). */
   toggle: (model: PledgeAddViewModel) => void;
-  /** Which lock lets it change. */
-  lock: keyof Pick<FlowLocks['pledge'], 'vehicleChoices' | 'onSite'>;
-  /** Shown only while this row of the form shows. */
-  shownWith?: keyof PledgeRows;
   /** The tip behind the label's info icon, and its dialog height. */
   tip?: readonly [content: string, height: number];
+}
+
+export interface PledgeChoiceRowProps extends PledgeRowProps {
+  choice: PledgeChoice;
 }
 
 /** A choice of the form: either option flips it while its lock is open. */
 export const PledgeChoiceRow = memo(function PledgeChoiceRow({
   host,
   model,
-  label,
-  first,
-  second,
-  chosen,
-  toggle,
-  lock,
-  shownWith,
-  tip,
+  choice,
+  locked,
 }: PledgeChoiceRowProps) {
-  const locks = usePledgeLocks(host, model);
-  const rows = usePledgeRows(host, model);
+  const { label, first, second, chosen, toggle, tip } = choice;
   const firstChosen = useSelector(model, chosen);
   const onToggle = useCallback(() => toggle(model), [toggle, model]);
   const onInfo = useCallback(() => {
     if (tip) host.showTip(...tip);
   }, [host, tip]);
-  if (shownWith && !rows[shownWith]) return null;
   return (
     <TwoOptionRow
       label={label}
       first={first}
       second={second}
       firstChosen={firstChosen}
-      locked={!locks[lock]}
+      locked={locked}
       onToggle={onToggle}
       onInfo={tip ? onInfo : undefined}
     />

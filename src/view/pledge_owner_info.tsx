@@ -1,60 +1,67 @@
 import { memo, useCallback } from 'react';
 import { dismissKeyboard } from '../utils/keyboard';
 import { PhotoKind, type PledgeAddViewModel } from '../viewModel/pledge_add_view_model';
-import { IdNumberRow as IdNumberRowView } from '../widgets/case_rows';
-import { usePledgeLocks, type PledgeFormHost, type PledgeSectionProps } from './pledge_form_host';
+import { CaseInputRow, IdNumberRow as IdNumberRowView } from '../widgets/case_rows';
+import type { PledgeFormHost, PledgeSectionProps } from './pledge_form_host';
 import {
   PLEDGE_INPUTS,
   PLEDGE_PICKERS,
   PledgeChoiceRow,
-  PledgeInputRow,
   PledgePickerRow,
+  type PledgeChoice,
 } from './pledge_form_rows';
 
-const onSite = (m: PledgeAddViewModel) => m.isMe;
-const flipOnSite = (m: PledgeAddViewModel) => m.isMeNotify();
+const ON_SITE: PledgeChoice = {
+  label: '业务办理方式',
+  first: '车主在现场',
+  second: '车主不在现场',
+  chosen: (m) => m.isMe,
+  toggle: (m) => m.isMeNotify(),
+};
 const openIdTypes = (host: PledgeFormHost, m: PledgeAddViewModel) => host.IDCardCarshowSheet(m, 0);
 
-const IdNumberRow = memo(function IdNumberRow({ host, model }: PledgeSectionProps) {
+const IdNumberRow = memo(function IdNumberRow({
+  host,
+  model,
+  locked,
+  scanShown,
+}: Pick<PledgeSectionProps, 'host' | 'model'> & { locked: boolean; scanShown: boolean }) {
   const onScan = useCallback(() => {
     dismissKeyboard();
     if (model.isMe) host.changePhoto(PhotoKind.idCardPortrait, model);
   }, [host, model]);
-  const { editable, scan } = usePledgeLocks(host, model);
   return (
     <IdNumberRowView
       model={model}
       input={PLEDGE_INPUTS.idNumber}
-      disabled={!editable}
-      scanShown={scan}
+      disabled={locked}
+      scanShown={scanShown}
       onScan={onScan}
     />
   );
 });
 
 /** "抵押人信息": handling mode, identity-document type and number, name, phone. */
-export const PledgeOwnerInfo = memo(function PledgeOwnerInfo(props: PledgeSectionProps) {
+export const PledgeOwnerInfo = memo(function PledgeOwnerInfo({
+  host,
+  model,
+  locks,
+}: PledgeSectionProps) {
+  const locked = !locks.editable;
+  const row = { host, model };
   return (
     <>
-      <PledgeChoiceRow
-        {...props}
-        label="业务办理方式"
-        first="车主在现场"
-        second="车主不在现场"
-        chosen={onSite}
-        toggle={flipOnSite}
-        lock="onSite"
-      />
+      <PledgeChoiceRow {...row} choice={ON_SITE} locked={!locks.onSite} />
       <PledgePickerRow
-        {...props}
+        {...row}
         picker={PLEDGE_PICKERS.idType}
         open={openIdTypes}
-        lock="idType"
+        locked={!locks.idType}
         dismissesKeyboard
       />
-      <IdNumberRow {...props} />
-      <PledgeInputRow {...props} input={PLEDGE_INPUTS.name} />
-      <PledgeInputRow {...props} input={PLEDGE_INPUTS.phone} />
+      <IdNumberRow {...row} locked={locked} scanShown={locks.scan} />
+      <CaseInputRow model={model} input={PLEDGE_INPUTS.name} disabled={locked} />
+      <CaseInputRow model={model} input={PLEDGE_INPUTS.phone} disabled={locked} />
     </>
   );
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { useSelector } from '../viewModel/selector';
 import { SignStatusRow, type SignStatus } from '../widgets/sign_status_row';
 import { VIN_TIP } from './pledge_base_info';
-import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
+import type { PledgeCaseSectionProps } from './pledge_form_host';
 import { caseSignStatus } from './case_rules';
 
 /**
@@ -12,12 +12,12 @@ import { caseSignStatus } from './case_rules';
 export const PledgePowerOfAttorney = memo(function PledgePowerOfAttorney({
   host,
   model,
+  shown: { statement },
   statusOf = caseSignStatus,
 }: PledgeCaseSectionProps & {
   /** The status shown (the form's by default; the owner-handled screen never offers "去签署"). */
   statusOf?: (isMe: boolean, contractOwnerSignStatus: string | undefined) => SignStatus;
 }) {
-  const { statement } = usePledgeRows(host, model);
   const status = useSelector(model, (m) =>
     statusOf(m.isMe, m.pledgeAddBean.contractOwnerSignStatus),
   );

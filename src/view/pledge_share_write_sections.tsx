@@ -6,13 +6,14 @@ import { CaseInputRow, CasePickerRow, IdNumberRow as IdNumberRowView } from '../
 import { PlateBox } from '../widgets/plate_box';
 import { TwoOptionRow } from '../widgets/two_option_row';
 import { VinInputRow } from './pledge_base_info';
-import { usePledgeRows, type PledgeCaseSectionProps } from './pledge_form_host';
+import type { PledgeCaseSectionProps } from './pledge_form_host';
 import { PLEDGE_INPUTS, PLEDGE_PICKERS } from './pledge_form_rows';
 
 /*
  * The upper sections of a case handed to its owner: the form's rows, locked as the owner left
  * them. Only the VIN stays open. No row opens a sheet; some only close the keyboard. Each row
- * reads only the values it shows, so a keystroke in the VIN renders that row alone.
+ * reads only the values it shows and which rows show comes from the page, so a keystroke in
+ * the VIN renders that row alone.
  */
 
 const vinAvailable = (m: PledgeAddViewModel) => m.isVehicleVinChecked;
@@ -30,10 +31,8 @@ const VinChoiceRow = memo(function VinChoiceRow({ model }: { model: PledgeAddVie
   );
 });
 
-const PlateRow = memo(function PlateRow({ host, model }: PledgeCaseSectionProps) {
-  const { plateInput } = usePledgeRows(host, model);
+const PlateRow = memo(function PlateRow({ model }: { model: PledgeAddViewModel }) {
   const province = useSelector(model, (m) => m.plateProvince);
-  if (!plateInput) return null;
   return (
     <CaseInputRow
       model={model}
@@ -44,9 +43,7 @@ const PlateRow = memo(function PlateRow({ host, model }: PledgeCaseSectionProps)
   );
 });
 
-const OfficeRows = memo(function OfficeRows({ host, model }: PledgeCaseSectionProps) {
-  const { officeRows } = usePledgeRows(host, model);
-  if (!officeRows) return null;
+const OfficeRows = memo(function OfficeRows({ model }: { model: PledgeAddViewModel }) {
   return (
     <>
       <CasePickerRow
@@ -61,17 +58,19 @@ const OfficeRows = memo(function OfficeRows({ host, model }: PledgeCaseSectionPr
 });
 
 /** "车辆基本信息" as the owner left it; there is no plate-availability or channel row here. */
-export const ShareWriteBaseInfo = memo(function ShareWriteBaseInfo(props: PledgeCaseSectionProps) {
-  const { model } = props;
+export const ShareWriteBaseInfo = memo(function ShareWriteBaseInfo({
+  model,
+  shown,
+}: PledgeCaseSectionProps) {
   return (
     <>
       <CasePickerRow model={model} picker={PLEDGE_PICKERS.mortgagee} locked />
       <CaseInputRow model={model} input={PLEDGE_INPUTS.contractNo} disabled />
       <VinChoiceRow model={model} />
-      <VinInputRow {...props} />
+      {shown.vinInput && <VinInputRow model={model} />}
       <CasePickerRow model={model} picker={PLEDGE_PICKERS.plateKind} locked />
-      <PlateRow {...props} />
-      <OfficeRows {...props} />
+      {shown.plateInput && <PlateRow model={model} />}
+      {shown.officeRows && <OfficeRows model={model} />}
     </>
   );
 });

@@ -21,7 +21,7 @@ import {
 } from './case_actions';
 import type { PledgeShareWriteWidgetProps } from './pledge_case_pages';
 import { PledgeCertificate } from './pledge_certificate';
-import type { PledgeCaseHost } from './pledge_form_host';
+import { usePledgeRows, type PledgeCaseHost } from './pledge_form_host';
 import {
   isSigned,
   ownerHandledActions,
@@ -196,8 +196,9 @@ export function PledgeShareWriteWidget(props: PledgeShareWriteWidgetProps) {
 }
 
 /**
- * The page under its provider. Memoised, it renders again only when the status it shows
- * changes (the plate input notifies the whole view model on every key); its column once.
+ * The page under its provider. Memoised, it renders again only when the status or the rows it
+ * shows change (the plate input notifies the whole view model on every key); its column then
+ * only with new rows, which it hands down.
  */
 const PledgeShareWritePage = memo(function PledgeShareWritePage({
   model,
@@ -208,22 +209,21 @@ const PledgeShareWritePage = memo(function PledgeShareWritePage({
 }) {
   const context = useBuildContext();
   const [state] = useState(() => new PledgeShareWriteWidgetState(context, widget, model));
-  const body = useMemo(
-    () => (
+  const shown = usePledgeRows(model, state.newCase);
+  const body = useMemo(() => {
+    const section = { host: state, model, shown };
+    return (
       <CaseSections
         flow="pledge"
         testId="pledge-share-write"
-        baseInfo={<ShareWriteBaseInfo host={state} model={model} />}
-        ownerInfo={<ShareWriteOwnerInfo host={state} model={model} />}
-        certificate={<PledgeCertificate host={state} model={model} ownerHandled />}
-        powerOfAttorney={
-          <PledgePowerOfAttorney host={state} model={model} statusOf={ownerHandledSignStatus} />
-        }
+        baseInfo={<ShareWriteBaseInfo {...section} />}
+        ownerInfo={<ShareWriteOwnerInfo {...section} />}
+        certificate={<PledgeCertificate {...section} ownerHandled />}
+        powerOfAttorney={<PledgePowerOfAttorney {...section} statusOf={ownerHandledSignStatus} />}
         buttons={<ShareWriteButtons state={state} />}
       />
-    ),
-    [state, model],
-  );
+    );
+  }, [state, model, shown]);
   const status = useSelector(model, (m) => m.resource.status);
   return (
     <CaseFrame

@@ -86,6 +86,26 @@ describe('what a keystroke or a notification renders', () => {
     expect(since()).toEqual({ 请输入号牌号码: 6 });
   });
 
+  it('a share the back end accepted renders the rows whose locks it shut, each once, and no tile', async () => {
+    const { vm } = await openForm();
+    const since = countFrom();
+    act(() => vm.markShared());
+    // The vehicle choices lock only with a case id, and the VIN input never: they stay as drawn.
+    expect(since()).toEqual({
+      抵押权人: 1,
+      抵押合同编号: 1,
+      号牌种类: 1,
+      请输入号牌号码: 1,
+      业务办理方式: 1,
+      证件类型: 1,
+      证件号码: 1,
+      姓名: 1,
+      手机号码: 1,
+    });
+    expect(textbox('姓名')).toBeDisabled();
+    expect(textbox('请输入车辆识别代码')).toBeEnabled();
+  });
+
   it('a tile renders only when its own address changes; a status change renders no row', async () => {
     const { vm } = await openForm();
     const since = countFrom();

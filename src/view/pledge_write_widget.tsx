@@ -24,7 +24,7 @@ import {
 import { LazyWebViewWidget } from './lazy_screens';
 import { PledgeBaseInfo } from './pledge_base_info';
 import { PledgeCertificate } from './pledge_certificate';
-import type { PledgeFormHost } from './pledge_form_host';
+import { usePledgeLocks, usePledgeRows, type PledgeFormHost } from './pledge_form_host';
 import { caseFormButtons, caseFormShares, signingAction } from './case_rules';
 import { PledgeOwnerInfo } from './pledge_owner_info';
 import { PledgePowerOfAttorney } from './pledge_power_of_attorney';
@@ -340,8 +340,9 @@ export function PledgeWriteWidget(props: PledgeWriteWidgetProps) {
 }
 
 /**
- * The page under its provider. Memoised, it renders again only when the status it shows
- * changes (the plate input notifies the whole view model on every key); its column once.
+ * The page under its provider. Memoised, it renders again only when the status, the locks or
+ * the rows it shows change (the plate input notifies the whole view model on every key); its
+ * column then only with new locks or rows, which it hands down to the rows.
  */
 const PledgeWritePage = memo(function PledgeWritePage({
   model,
@@ -352,20 +353,22 @@ const PledgeWritePage = memo(function PledgeWritePage({
 }) {
   const context = useBuildContext();
   const [state] = useState(() => new PledgeWriteWidgetState(context, widget, model));
-  const body = useMemo(
-    () => (
+  const locks = usePledgeLocks(model, state);
+  const shown = usePledgeRows(model, state.newCase);
+  const body = useMemo(() => {
+    const section = { host: state, model, shown };
+    return (
       <CaseSections
         flow="pledge"
         testId="pledge-form"
-        baseInfo={<PledgeBaseInfo host={state} model={model} />}
-        ownerInfo={<PledgeOwnerInfo host={state} model={model} />}
-        certificate={<PledgeCertificate host={state} model={model} />}
-        powerOfAttorney={<PledgePowerOfAttorney host={state} model={model} />}
+        baseInfo={<PledgeBaseInfo {...section} locks={locks} />}
+        ownerInfo={<PledgeOwnerInfo {...section} locks={locks} />}
+        certificate={<PledgeCertificate {...section} />}
+        powerOfAttorney={<PledgePowerOfAttorney {...section} />}
         buttons={<PledgeButtons state={state} />}
       />
-    ),
-    [state, model],
-  );
+    );
+  }, [state, model, locks, shown]);
   const status = useSelector(model, (m) => m.resource.status);
   return (
     <CaseFrame

@@ -29,7 +29,8 @@ import {
   SlotTile,
   releaseCaseViewModel,
 } from './unpledge_case_rows';
-import { caseFormButtons, caseFormShares, caseLocks, caseSignStatus, isSigned } from './case_rules';
+import { caseFormButtons, caseFormShares, caseSignStatus, isSigned } from './case_rules';
+import { useCaseLocks } from './case_locks';
 
 export interface UnPledgeWriteWidgetProps {
   /** The case to open; absent for a new case. */
@@ -257,18 +258,16 @@ function UnPledgeWritePage({
 }) {
   const context = useBuildContext();
   const [state] = useState(() => new UnPledgeWriteWidgetState(context, model, widget));
-  const { hasShared } = model;
   const bean = model.unPledgeAddBean;
   const hasId = !!widget.id;
-  const isEdited = model.isEdited();
-  const locks = caseLocks('unpledge', {
+  const locks = useCaseLocks('unpledge', model, (m) => ({
     hasId,
-    hasShared,
-    isEdited,
+    hasShared: m.hasShared,
+    isEdited: m.isEdited(),
     reShare: widget.reShare,
-    isMe: model.isMe,
-    savedIdIndex: model.savedIdIndex,
-  });
+    isMe: m.isMe,
+    savedIdIndex: m.savedIdIndex,
+  }));
   const locked = !locks.editable;
   const buttons = caseFormButtons({
     hasId,
