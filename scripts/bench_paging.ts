@@ -364,7 +364,10 @@ async function benchCaseList(
   );
 }
 
-/** Typing in the tab's search field: the field and the tab rebuild, no card does. */
+/**
+ * Typing in the tab's search field: the field and the clear button render; the tab and its
+ * cards do not.
+ */
 async function benchTyping(renders: Map<string, number>, bench: CaseListBench): Promise<void> {
   const React = await import('react');
   const tabRoot = await mount(React.createElement(bench.tab));

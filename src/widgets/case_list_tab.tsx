@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from '../base/change_notifier';
 import { useBuildContext, type BuildContext } from '../base/navigator';
 import { dismissKeyboard } from '../utils/keyboard';
 import { LogUtils } from '../utils/log_utils';
@@ -34,6 +41,12 @@ export abstract class CaseListTabState<VM extends CaseListViewModel<object>> {
   hasKeyword = false;
   hasStartDate = false;
   hasEndDate = false;
+  /**
+   * Told when a flag rises: the clear button takes the flags' colour then, and with every
+   * rebuild of the tab. Nothing else on the tab shows the flags, so a keystroke renders the
+   * field and the clear button, not the whole tab and its lists.
+   */
+  readonly flagsRaised = new ChangeNotifier();
 
   constructor(
     protected readonly context: BuildContext,
@@ -71,12 +84,15 @@ export abstract class CaseListTabState<VM extends CaseListViewModel<object>> {
     this.keywordController.text = '';
   }
 
-  /** Text in the field rebuilds the tab; emptying it only lowers the flag until the next rebuild. */
+  /**
+   * Text in the field colours the clear button at once; emptying it only lowers the flag, and
+   * the button keeps its colour until the next rebuild.
+   */
   private watch(controller: TextEditingController, setFlag: (has: boolean) => void): void {
     controller.addListener(() => {
       const has = controller.text.trim() !== '';
       setFlag(has);
-      if (has) this.rebuild();
+      if (has) this.flagsRaised.notifyListeners();
     });
   }
 
@@ -147,6 +163,30 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
   );
 }
 
+/**
+ * "清空", blue while a filter was set at the last rebuild or raised flag. Not a memo: every
+ * rebuild of the tab renders it again, so it takes the flags as they stand then.
+ */
+function ClearButton({ state }: { state: CaseListTabState<CaseListViewModel<object>> }) {
+  const { flagsRaised } = state;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      flagsRaised.addListener(onChange);
+      return () => flagsRaised.removeListener(onChange);
+    },
+    [flagsRaised],
+  );
+  useSyncExternalStore(subscribe, () => flagsRaised.version);
+  return (
+    <FilterButton
+      label="清空"
+      icon="assets/images/清空.png"
+      active={state.hasFilter}
+      onTap={() => state.clear()}
+    />
+  );
+}
+
 export interface CaseListTabProps {
   title: string;
   state: CaseListTabState<CaseListViewModel<object>>;
@@ -214,12 +254,7 @@ export function CaseListTab({ title, state, pending, returned, boldLabels }: Cas
             />
           </form>
           <FilterButton label="搜索" icon="assets/images/搜索白.png" onTap={() => state.reload()} />
-          <FilterButton
-            label="清空"
-            icon="assets/images/清空.png"
-            active={state.hasFilter}
-            onTap={() => state.clear()}
-          />
+          <ClearButton state={state} />
         </div>
       </div>
       <TabPages

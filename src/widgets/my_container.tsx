@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Status } from '../model/resource';
 import { assetUrl } from './image_assets';
 import styles from './my_container.module.css';
@@ -21,8 +21,17 @@ export interface MyContainerProps {
   className?: string;
 }
 
-/** Shows what the status says over the child: a loading box, or a page with a retry line. */
-export function MyContainer({ status, child, onRetry, className }: MyContainerProps) {
+/**
+ * Shows what the status says over the child: a loading box, or a page with a retry line. It
+ * renders from its props alone, so a screen that renders again with the same status, child
+ * and retry leaves it as it is.
+ */
+export const MyContainer = memo(function MyContainer({
+  status,
+  child,
+  onRetry,
+  className,
+}: MyContainerProps) {
   const page = statusPages[status];
   const loading = status === Status.loading;
   return (
@@ -53,4 +62,4 @@ export function MyContainer({ status, child, onRetry, className }: MyContainerPr
       )}
     </div>
   );
-}
+});
