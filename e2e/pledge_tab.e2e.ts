@@ -91,8 +91,7 @@ test.describe('the pledge tab after sign-in', () => {
 
     const first = cards(pending).first();
     await expect(first).toContainText(`抵押合同编号：${PLEDGE_CASES.draft.contractNo}`);
-    // The blanks after the label are kept.
-    expect(await first.textContent()).toContain('创建时间：        2026-12-18 09:12:31');
+    expect(await first.textContent()).toContain('创建时间：2026-12-18 09:12:31');
     // Only the case the owner completed and signed is ready; on-site cases wait, signed or not.
     const ready = pending.getByText('信息已填写完整，请提交审核', { exact: true });
     await expect(ready).toHaveCount(1);
@@ -132,7 +131,7 @@ test.describe('the pledge tab after sign-in', () => {
     await screenshot(page, 'pledge-returned');
 
     const first = cards(returned).first();
-    expect(await first.textContent()).toContain('退回原因：    抵押合同照片不清晰，请重新上传');
+    expect(await first.textContent()).toContain('退回原因：抵押合同照片不清晰，请重新上传');
     await expect(first.getByText('抵押合同照片不清晰，请重新上传')).toHaveCSS(
       'color',
       'rgb(255, 81, 0)',
@@ -152,7 +151,7 @@ test.describe('the pledge tab after sign-in', () => {
       expect(lines.shown).toBeCloseTo(2, 1);
       expect(lines.cut).toBe(true);
     }
-    expect(await long.textContent()).toContain(`创建时间：        2026-11-26 11:20:45`);
+    expect(await long.textContent()).toContain(`创建时间：2026-11-26 11:20:45`);
     await long.scrollIntoViewIfNeeded();
     await screenshot(page, 'pledge-returned-long');
   });

@@ -37,7 +37,7 @@ test.describe('the release tab', () => {
 
     const first = cards(pending).first();
     await expect(first).toContainText(`抵押合同编号：${UNPLEDGE_CASES.draft.contractNo}`);
-    expect(await first.textContent()).toContain('创建时间：        2026-12-19 10:05:00');
+    expect(await first.textContent()).toContain('创建时间：2026-12-19 10:05:00');
     // The stage alone decides the status line: signed on site, or by the owner.
     await expect(cards(pending).nth(2)).toContainText('信息已填写完整，请提交审核');
     await expect(cards(pending).nth(5)).toContainText('信息已填写完整，请提交审核');
@@ -70,7 +70,7 @@ test.describe('the release tab', () => {
     await expect(returned.getByText('没有更多了')).toBeVisible();
     expect(await listBodies(api, at, UNPLEDGE_LIST)).toEqual([listBody('Y')]);
     const reason = cards(returned).first();
-    expect(await reason.textContent()).toContain('退回原因：    邮寄地址不完整');
+    expect(await reason.textContent()).toContain('退回原因：邮寄地址不完整');
     await expect(reason.getByText('邮寄地址不完整')).toHaveCSS('color', 'rgb(255, 81, 0)');
     await expect(reason.getByText('退回原因：')).toHaveCSS('color', 'rgb(137, 137, 137)');
     await expect(returned.getByText('信息待完善')).toHaveCount(0);

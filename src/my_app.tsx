@@ -3,6 +3,7 @@ import { BackButtonListener } from './base/back_button_listener';
 import { NavigatorHost, NavigatorState } from './base/navigator';
 import { Settings } from './base/settings';
 import { wechat } from './platform/wechat';
+import { useRowAboveKeyboard } from './utils/row_above_keyboard';
 import { SpUtils } from './utils/sp_utils';
 import { WelcomeWidget } from './view/welcome_widget';
 
@@ -24,6 +25,7 @@ function startServices(): void {
 /** The application shell: one navigator whose home is the welcome screen. */
 export function MyApp() {
   startServices();
+  useRowAboveKeyboard();
   const [navigator] = useState(() => new NavigatorState(<WelcomeWidget />, { name: 'welcome' }));
   return (
     // antd-mobile's texts are Chinese (China) by default: it needs no locale of its own.

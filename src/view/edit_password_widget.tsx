@@ -28,7 +28,7 @@ export function EditPasswordWidget({ isForced }: EditPasswordWidgetProps) {
                   ['确认密码', vm.confirmPwdController, RULE_HINT],
                 ] as const
               ).map(([caption, controller, hint]) => (
-                <label key={caption} className={styles.row}>
+                <label key={caption} className={styles.row} data-row="">
                   <span className={styles.caption}>{caption}</span>
                   <TextField
                     className={styles.input}

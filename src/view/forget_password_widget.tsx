@@ -51,7 +51,7 @@ export function ForgetPasswordWidget() {
             <TitleBar title="忘记密码" />
             <div className={styles.body}>
               <div className={styles.rows}>
-                <label className={styles.row}>
+                <label className={styles.row} data-row="">
                   <span className={styles.caption}>手机号</span>
                   <TextField
                     className={styles.input}
@@ -63,7 +63,7 @@ export function ForgetPasswordWidget() {
                     maxLength={11}
                   />
                 </label>
-                <div className={styles.row} onClick={onCodeRow} data-testid="code-row">
+                <div className={styles.row} data-row="" onClick={onCodeRow} data-testid="code-row">
                   <span className={styles.caption}>验证码</span>
                   <TextField
                     className={styles.input}
@@ -83,7 +83,7 @@ export function ForgetPasswordWidget() {
                     {idle ? '获取验证码' : String(vm.countdown)}
                   </span>
                 </div>
-                <label className={styles.row}>
+                <label className={styles.row} data-row="">
                   <span className={styles.caption}>新密码</span>
                   <TextField
                     className={styles.input}
@@ -94,7 +94,7 @@ export function ForgetPasswordWidget() {
                     obscure
                   />
                 </label>
-                <label className={styles.row}>
+                <label className={styles.row} data-row="">
                   <span className={styles.caption}>确认密码</span>
                   <TextField
                     className={styles.input}

@@ -154,16 +154,16 @@ function renderCards(pops: unknown) {
 }
 
 describe('the pledge cards', () => {
-  it('show their lines, blanks kept and absent texts empty', () => {
+  it('show their lines and absent texts empty', () => {
     const { pendingCard, returnedCard } = renderCards(undefined);
     expect(pendingCard).toHaveTextContent('抵押合同编号：DY202612180100', {
       normalizeWhitespace: false,
     });
     expect(within(pendingCard!).getByText('信息待完善')).toHaveAttribute('data-tone', 'blue');
-    expect(pendingCard!.textContent).toContain('创建时间：        2026-12-18 09:12:31');
-    expect(returnedCard!.textContent).toContain('退回原因：    车主身份证已过期');
+    expect(pendingCard!.textContent).toContain('创建时间：2026-12-18 09:12:31');
+    expect(returnedCard!.textContent).toContain('退回原因：车主身份证已过期');
     expect(returnedCard!.textContent).toContain('抵押合同编号：退回原因');
-    expect(returnedCard!.textContent).toMatch(/创建时间： {8}撤销$/);
+    expect(returnedCard!.textContent).toMatch(/创建时间：撤销$/);
   });
 
   it.each([

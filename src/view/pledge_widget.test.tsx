@@ -58,15 +58,18 @@ const keyword = () => screen.getByRole('textbox', { name: '车辆识别号' });
 describe('PledgeWidget', () => {
   it('starts the dictionaries, the signature flag, the pending list and the update check; the returned list waits', async () => {
     await renderTab();
-    const paths = (await fake.requests()).map((r) => `${r.path} ${JSON.stringify(r.json)}`);
-    expect(paths.sort()).toEqual(
-      [
-        '/app-api/agent/user/signature {}',
-        '/app-api/dict/item-list {"dictCode":"IDCARD_TYPE"}',
-        '/app-api/dict/item-list {"dictCode":"VEHICLE_PLATE_KIND"}',
-        `${LIST} ${JSON.stringify(listBody('N'))}`,
-      ].sort(),
-    );
+    // The four go out together; on a busy machine the last may reach the fake after the list shows.
+    await waitFor(async () => {
+      const paths = (await fake.requests()).map((r) => `${r.path} ${JSON.stringify(r.json)}`);
+      expect(paths.sort()).toEqual(
+        [
+          '/app-api/agent/user/signature {}',
+          '/app-api/dict/item-list {"dictCode":"IDCARD_TYPE"}',
+          '/app-api/dict/item-list {"dictCode":"VEHICLE_PLATE_KIND"}',
+          `${LIST} ${JSON.stringify(listBody('N'))}`,
+        ].sort(),
+      );
+    });
     expect(update.checkoutUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true');
 

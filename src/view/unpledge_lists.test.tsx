@@ -152,20 +152,20 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('the release lists', () => {
-  it('draw their cards: blanks after the labels kept, absent texts empty, the status by stage', async () => {
+  it('draw their cards: labels and values, absent texts empty, the status by stage', async () => {
     const { pendingList, returnedList, card } = await renderLists();
     const first = card(pendingList(), 0);
     expect(first.textContent).toMatch(
-      /^抵押合同编号：JY202612190200信息待完善创建时间： {8}2026-12-19 10:05:00撤销$/,
+      /^抵押合同编号：JY202612190200信息待完善创建时间：2026-12-19 10:05:00撤销$/,
     );
     expect(within(card(pendingList(), 2)).getByText('信息已填写完整，请提交审核')).toHaveAttribute(
       'data-tone',
       'green',
     );
     expect(within(pendingList()).getAllByText('信息已填写完整，请提交审核')).toHaveLength(3);
-    // A returned card has no status line, and the reason after four blanks.
+    // A returned card has no status line.
     expect(card(returnedList(), 0).textContent).toMatch(
-      /^抵押合同编号：JY202612060206退回原因： {4}邮寄地址不完整创建时间： {8}2026-12-06 13:13:13撤销$/,
+      /^抵押合同编号：JY202612060206退回原因：邮寄地址不完整创建时间：2026-12-06 13:13:13撤销$/,
     );
   });
 
@@ -173,7 +173,7 @@ describe('the release lists', () => {
     const viewModel = newViewModel();
     renderWithNavigator(<ItemUnBackPledgeWidget item={row({})} viewModel={viewModel} />);
     expect(screen.getByRole('button', { name: /抵押合同编号/ }).parentElement!.textContent).toBe(
-      '抵押合同编号：退回原因：    创建时间：        撤销',
+      '抵押合同编号：退回原因：创建时间：撤销',
     );
   });
 

@@ -47,6 +47,11 @@ export interface CaseCardLineProps {
   icon?: string;
   /** The value's colour, where it is not the text colour. */
   valueClassName?: string;
+  /**
+   * The label takes a column as wide as "抵押合同编号：", icon included, so that the values of
+   * the card's lines start one under the other.
+   */
+  column?: boolean;
 }
 
 /** One line of a case card: a grey label and its value. */
@@ -56,8 +61,11 @@ export function CaseCardLine({
   twoLines,
   icon,
   valueClassName,
+  column,
 }: CaseCardLineProps) {
-  const labelText = label !== undefined && <span className={styles.label}>{label}</span>;
+  const labelText = label !== undefined && (
+    <span className={column ? styles.columnLabel : styles.label}>{label}</span>
+  );
   if (icon === undefined) {
     return (
       <div className={twoLines ? `${styles.line} ${styles.twoLines}` : styles.line}>

@@ -89,7 +89,7 @@ export function CaseListCard({ open, onResult, question, onRevoke, children }: C
 /** "抵押合同编号：" and the number, at most two lines. */
 export function ContractNoLine({ contractNo }: { contractNo: string | undefined }) {
   return (
-    <CaseCardLine label="抵押合同编号：" twoLines>
+    <CaseCardLine label="抵押合同编号：" twoLines column>
       {contractNo ?? ''}
     </CaseCardLine>
   );
@@ -108,8 +108,9 @@ export function RejectReasonLine({ reason }: { reason: string | undefined }) {
   return (
     <CaseCardLine
       icon="assets/images/叹号.png"
-      label="退回原因：    "
+      label="退回原因："
       twoLines
+      column
       valueClassName={styles.reason}
     >
       {reason ?? ''}
@@ -118,5 +119,9 @@ export function RejectReasonLine({ reason }: { reason: string | undefined }) {
 }
 
 export function CreateTimeLine({ createTime }: { createTime: string | undefined }) {
-  return <CaseCardLine label="创建时间：        ">{createTime ?? ''}</CaseCardLine>;
+  return (
+    <CaseCardLine label="创建时间：" column>
+      {createTime ?? ''}
+    </CaseCardLine>
+  );
 }

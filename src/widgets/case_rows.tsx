@@ -1,12 +1,11 @@
 import { memo, type HTMLAttributes, type ReactNode } from 'react';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { useSelector, type Listenable } from '../viewModel/selector';
-import { assetUrl } from '../utils/asset_url';
 import { InputRow } from './input_row';
 import { PickerRow } from './picker_row';
+import { ScanIcon } from './scan_icon';
 import { SignStatusRow, type SignStatus } from './sign_status_row';
 import { TwoOptionRow } from './two_option_row';
-import styles from './case_rows.module.css';
 
 /*
  * The rows of a case's sections, both flows: a row is described once as data (label, hint,
@@ -98,23 +97,6 @@ export const CasePickerRow = memo(function CasePickerRow<M extends Listenable>({
     />
   );
 }) as <M extends Listenable>(props: CasePickerRowProps<M>) => ReactNode;
-
-/**
- * The identity-card scan icon at the end of the ID-number row: a button that reads the
- * portrait side, or the bare icon where it does nothing.
- */
-const ScanIcon = memo(function ScanIcon({ onTap }: { onTap?: () => void }) {
-  const icon = <img className={styles.scanIcon} src={assetUrl('assets/images/扫描.png')} alt="" />;
-  return onTap ? (
-    <button type="button" className={styles.scan} aria-label="扫描证件" onClick={onTap}>
-      {icon}
-    </button>
-  ) : (
-    <span className={styles.scan} role="img" aria-label="扫描证件">
-      {icon}
-    </span>
-  );
-});
 
 export interface IdNumberRowProps<M> {
   model: M;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../base/change_notifier';
 import { navigate, renderWithNavigator } from '../test/render_with_navigator';
-import { gridColumns, showChoiceSheet } from './choice_sheet';
+import { gridColumns, peekHeight, showChoiceSheet } from './choice_sheet';
 
 /** A picker as the case view models hold one: a temporary index, a committed one, a record. */
 class Picker extends ChangeNotifier {
@@ -131,5 +131,52 @@ describe('gridColumns', () => {
     expect(gridColumns(width)).toBe(columns);
     const inner = width - 20;
     if (inner > 50) expect((inner - 10 * (columns - 1)) / columns).toBeLessThanOrEqual(50);
+  });
+});
+
+describe('peekHeight', () => {
+  const rows = (...heights: number[]) => {
+    let top = 0;
+    return heights.map((height) => {
+      const row = { top, height };
+      top += height;
+      return row;
+    });
+  };
+  it.each([
+    { case: 'a list that fits is shown whole', rows: rows(50, 50, 50), bound: 300, height: 300 },
+    {
+      case: 'six rows fill the bound exactly',
+      rows: rows(...Array<number>(6).fill(50)),
+      bound: 300,
+      height: 300,
+    },
+    {
+      case: 'the bound on a row edge: half of the last whole row',
+      rows: rows(...Array<number>(7).fill(50)),
+      bound: 300,
+      height: 275,
+    },
+    {
+      case: 'a sliver of the next row: half of the row before',
+      rows: rows(...Array<number>(31).fill(50)),
+      bound: 305,
+      height: 275,
+    },
+    {
+      case: 'a row almost whole: halfway down it',
+      rows: rows(...Array<number>(9).fill(50)),
+      bound: 295,
+      height: 275,
+    },
+    {
+      case: 'a row cut near its middle stays as it is',
+      rows: rows(...Array<number>(9).fill(50)),
+      bound: 280,
+      height: 280,
+    },
+    { case: 'rows of two lines', rows: rows(50, 72, 72, 72, 72), bound: 266, height: 230 },
+  ])('$case', ({ rows, bound, height }) => {
+    expect(peekHeight(rows, bound)).toBe(height);
   });
 });

@@ -15,6 +15,28 @@ export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil((inner + COLUMN_GAP) / (CELL_MAX + COLUMN_GAP)));
 }
 
+/**
+ * How high a scrolling list of rows is shown, at most `bound`: where the bound would end the
+ * view at (or next to) a row's edge, so that nothing hints at more rows, the view ends halfway
+ * down that row instead. `rows` are the rows' tops and heights from the list's top, in order;
+ * a list that fits in the bound is shown whole.
+ */
+export function peekHeight(
+  rows: readonly { top: number; height: number }[],
+  bound: number,
+): number {
+  const last = rows[rows.length - 1];
+  if (!last || last.top + last.height <= bound) return bound;
+  // The row the bound cuts, or the first one after it when the bound falls on an edge.
+  const cut = rows.findIndex((row) => row.top + row.height > bound);
+  const row = rows[cut]!;
+  const shown = (bound - row.top) / row.height;
+  if (shown >= 0.25 && shown <= 0.75) return bound;
+  if (shown > 0.75) return row.top + row.height / 2;
+  const before = rows[cut - 1];
+  return before ? before.top + before.height / 2 : bound;
+}
+
 export interface ChoiceSheetProps<M extends Listenable> {
   /** The view model that holds the choice; the sheet re-renders when it notifies. */
   model: M;
@@ -54,12 +76,28 @@ function ChoiceSheet<M extends Listenable>({
   const texts = useSelector(model, entries);
   const current = useSelector(model, highlighted);
   const gridBox = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const width = gridBox.current?.clientWidth;
     if (width) setColumns(gridColumns(width));
   }, []);
+
+  // A list longer than the sheet shows part of its next row, so that it reads as scrollable.
+  useLayoutEffect(() => {
+    const list = listBox.current;
+    if (!list) return;
+    list.style.maxHeight = '';
+    const bound = list.clientHeight;
+    const top = list.getBoundingClientRect().top - list.scrollTop;
+    const rows = Array.from(list.children, (child) => {
+      const box = child.getBoundingClientRect();
+      return { top: box.top - top, height: box.height };
+    });
+    const height = peekHeight(rows, bound);
+    if (height < bound) list.style.maxHeight = `${height}px`;
+  }, [texts]);
 
   // Nothing highlighted (nothing tapped yet, or past an emptied list) commits nothing.
   const save = () => {
@@ -87,7 +125,7 @@ function ChoiceSheet<M extends Listenable>({
   return (
     <SheetFrame label={label} confirmText="保存" onConfirm={save}>
       <div
-        ref={grid ? gridBox : undefined}
+        ref={grid ? gridBox : listBox}
         className={grid ? styles.grid : styles.list}
         role="listbox"
         aria-label={label}

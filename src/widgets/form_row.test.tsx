@@ -163,6 +163,22 @@ describe('InputRow', () => {
     await user.keyboard('11-01 0X');
     expect(controller.text).toBe('11010X');
   });
+
+  it('locked, shows the whole value in a disabled text box of the same name that follows it', () => {
+    const long = 'VTAF（冀）抵字〔2026〕第1126-00731号附《车辆抵押补充协议》';
+    const controller = new TextEditingController(long);
+    render(
+      <InputRow label="抵押合同编号" controller={controller} hint="请输入抵押合同编号" disabled />,
+    );
+    const locked = screen.getByRole('textbox', { name: '抵押合同编号' });
+    // A text box that wraps, not a one-line input that cuts the value off.
+    expect(locked.tagName).toBe('TEXTAREA');
+    expect(locked).toBeDisabled();
+    expect(locked).toHaveValue(long);
+    act(() => controller.setText(''));
+    expect(locked).toHaveValue('');
+    expect(locked).toHaveAttribute('placeholder', '请输入抵押合同编号');
+  });
 });
 
 describe('PlateBox', () => {

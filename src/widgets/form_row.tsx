@@ -54,6 +54,7 @@ export const FormRow = memo(function FormRow({
     return (
       <div
         className={classes}
+        data-row=""
         role="button"
         tabIndex={0}
         aria-label={ariaLabel}
@@ -66,7 +67,11 @@ export const FormRow = memo(function FormRow({
       </div>
     );
   }
-  return <div className={classes}>{body}</div>;
+  return (
+    <div className={classes} data-row="">
+      {body}
+    </div>
+  );
 });
 
 /** The class names of the row pattern, for the rows built on it. */

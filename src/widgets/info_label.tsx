@@ -35,7 +35,11 @@ export const InfoLabel = memo(function InfoLabel({
     );
   }
   return (
-    <button type="button" className={classes} onClick={onInfo}>
+    <button
+      type="button"
+      className={className ? `${styles.button} ${className}` : styles.button}
+      onClick={onInfo}
+    >
       {text}
       {icon}
     </button>

@@ -1,6 +1,7 @@
 import { memo, type HTMLAttributes, type ReactNode } from 'react';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { FormRow, formRowStyles as styles, type FormRowDivider } from './form_row';
+import { LockedText } from './locked_text';
 import { TextField } from './text_field';
 
 export interface InputRowProps {
@@ -24,7 +25,8 @@ export interface InputRowProps {
  * A label and a one-line input bound to a view model's controller, with no border or counter
  * and a light-grey hint. Typing re-renders this row alone: the input follows its controller,
  * and the row's other props stay the same. A tap on the label does nothing. Every text input
- * of the case forms; the share-write screens show them disabled.
+ * of the case forms; the share-write screens show them disabled, a locked value wrapped
+ * whole over as many lines as it needs.
  */
 export const InputRow = memo(function InputRow({
   label,
@@ -41,16 +43,24 @@ export const InputRow = memo(function InputRow({
   return (
     <FormRow label={label} divider={divider} trailing={trailing}>
       {leading}
-      <TextField
-        className={styles.input}
-        controller={controller}
-        placeholder={hint}
-        aria-label={label || hint}
-        maxLength={maxLength}
-        allowed={allowed}
-        disabled={disabled}
-        inputMode={inputMode}
-      />
+      {disabled ? (
+        <LockedText
+          className={styles.locked}
+          controller={controller}
+          placeholder={hint}
+          aria-label={label || hint}
+        />
+      ) : (
+        <TextField
+          className={styles.input}
+          controller={controller}
+          placeholder={hint}
+          aria-label={label || hint}
+          maxLength={maxLength}
+          allowed={allowed}
+          inputMode={inputMode}
+        />
+      )}
     </FormRow>
   );
 });

@@ -60,7 +60,7 @@ export const PickerRow = memo(function PickerRow({
       {value === '' && hint ? (
         <span className={styles.hint}>{hint}</span>
       ) : (
-        <span className={styles.value}>{value}</span>
+        <span className={locked ? styles.lockedValue : styles.value}>{value}</span>
       )}
     </FormRow>
   );
