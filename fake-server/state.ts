@@ -47,6 +47,8 @@ export interface FakeAccount {
 }
 
 export const DEMO_PASSWORD = 'Veltoria@2026';
+/** The demo agent's phone number, the sign-in name of the account that owns the seeded cases. */
+export const DEMO_PHONE = '13800138000';
 export const DEFAULT_PASSWORD = 'Vto@123456';
 
 /** What the e-signature service records for an agent who passed the personal authorisation. */
@@ -83,7 +85,7 @@ function seedAccounts(salt: string): FakeAccount[] {
   return [
     {
       userId: '10001',
-      phone: '13800138000',
+      phone: DEMO_PHONE,
       passwordDigest: passwordDigest(DEMO_PASSWORD, salt),
       userName: '演示经办人',
       avatarPath: '/static/avatar-demo.svg',

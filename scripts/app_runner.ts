@@ -1,14 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { settingsOfBuild } from '../fake-server/env_file';
 import { startFakeServer, type RunningFakeServer } from '../fake-server/server';
-import { DEMO_PASSWORD } from '../fake-server/state';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-server/state';
 
 /** The mode of the builds that `npm start` and `npm run dev` serve: settings from .env.demo. */
 export const DEMO_MODE = 'demo';
 
 /** The ports .env.demo points the app at. */
-export const FAKE_PORTS = { backend: 8787, update: 8788 } as const;
-export const DEMO_PHONE = '13800138000';
+const FAKE_PORTS = { backend: 8787, update: 8788 } as const;
 
 /** Runs a command to its end with the terminal attached; exits the process when it fails. */
 export function runOrExit(command: string, args: string[]): Promise<void> {

@@ -14,13 +14,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import { settingsOfBuild } from '../fake-server/env_file';
 import { startFakeServer, type RunningFakeServer } from '../fake-server/server';
-import { DEMO_PASSWORD } from '../fake-server/state';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-server/state';
 import type { TraceEvent } from './bench_trace';
 import { requireChromium } from './chromium';
 import { freePort, waitForUrl } from './local_servers';
 
 const MODE = 'e2e';
-const DEMO_PHONE = '13800138000';
 
 /** Where the floor page (one bare React input) is served, beside the app. */
 export const FLOOR_PATH = 'bench-floor/';
@@ -143,14 +142,14 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 }
 
 /** Every picture on screen has loaded (or failed). */
-export const picturesSettled = (page: Page) =>
+const picturesSettled = (page: Page) =>
   page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="loading-image"]')].every(
       (tile) => tile.getAttribute('data-state') !== 'loading',
     ),
   );
 
-export const PLEDGE_SAVED = '1927481350214230002';
+const PLEDGE_SAVED = '1927481350214230002';
 
 /** The saved pledge case with every picture the form can show. */
 export const preparePledgeForm = (fake: RunningFakeServer) =>
@@ -179,7 +178,10 @@ export async function openCase(page: Page, route: string, contractNo: string): P
   await page.locator(`.vt-route[data-route="${route}"] [data-status="Status.init"]`).waitFor();
   await page.waitForFunction(
     (value) =>
-      document.querySelector<HTMLInputElement>('input[aria-label="抵押合同编号"]')?.value === value,
+      // A locked value is a text area, an open one an input.
+      document.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        'input[aria-label="抵押合同编号"], textarea[aria-label="抵押合同编号"]',
+      )?.value === value,
     contractNo,
   );
   await picturesSettled(page);

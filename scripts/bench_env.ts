@@ -155,13 +155,6 @@ export function installRenderCounter(names: readonly string[]): RenderCounter {
 export const mean = (values: readonly number[]) =>
   values.reduce((a, b) => a + b, 0) / values.length;
 
-/** The value below which the given share of the values lie (nearest rank). */
-export function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.max(1, Math.ceil(share * sorted.length));
-  return sorted[rank - 1]!;
-}
-
 /** Runs the bench and ends the process with its outcome. */
 export function runBench(main: () => Promise<void>): void {
   main().then(

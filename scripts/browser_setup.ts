@@ -8,8 +8,8 @@ import { findChromium, findOnPath, NO_CHROMIUM_MESSAGE } from './chromium.ts';
  * looks and does nothing else: no package manager call on an ordinary run.
  */
 
-export const CHROMIUM_PACKAGE = 'chromium';
-export const FONT_PACKAGE = 'fonts-wqy-microhei';
+const CHROMIUM_PACKAGE = 'chromium';
+const FONT_PACKAGE = 'fonts-wqy-microhei';
 
 export const NO_FONT_MESSAGE =
   'No Chinese font found: the browser tests run, but every Chinese character in their ' +

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import { missingSettings } from '../src/base/setting_names.ts';
 
 /** The message a build stops with when settings are missing. */
-export function missingSettingsMessage(mode: string, missing: readonly string[]): string {
+function missingSettingsMessage(mode: string, missing: readonly string[]): string {
   return [
     `This build (mode "${mode}") lacks ${missing.length === 1 ? 'a setting' : `${missing.length} settings`}:`,
     ...missing.map((name) => `  ${name}`),

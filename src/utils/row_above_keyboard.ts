@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 /** The attribute that marks a form row: a field inside it brings the whole row into view. */
-export const ROW_ATTRIBUTE = 'data-row';
+const ROW_ATTRIBUTE = 'data-row';
 
 /**
  * How far to scroll so that a row (its top and bottom) lies inside the visible band (its top
@@ -34,7 +34,7 @@ function scrollParent(element: Element): HTMLElement | null {
  * (the visual viewport: above the keyboard), by the least that shows it whole; a row already
  * whole on screen does not move, so a page the shell has resized and scrolled itself stays.
  */
-export function revealFocusedRow(): void {
+function revealFocusedRow(): void {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement)) return;
   const row = active.closest(`[${ROW_ATTRIBUTE}]`);

@@ -57,7 +57,10 @@ const ContractTile = memo(function ContractTile({ model, mode, onAdd, index }: C
   );
 });
 
-/** The tile of contract picture `index`, as the contract list lays them out. */
+/**
+ * The tile of contract picture `index`, as the contract list lays them out.
+ * @public
+ */
 export function itemContract(
   model: PledgeAddViewModel,
   index: number,

@@ -26,8 +26,10 @@ export interface PledgeDetailWidgetProps {
  * drawn afresh on every notification of the view model.
  */
 
-/** "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office. */
-
+/**
+ * "车辆基本信息": the VIN's row always shows; the plate whole, or the issuing office.
+ * @public
+ */
 export function baseInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
@@ -66,7 +68,10 @@ export function baseInfo(model: PledgeAddViewModel) {
   );
 }
 
-/** "抵押人信息". */
+/**
+ * "抵押人信息".
+ * @public
+ */
 export function ownerInfo(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
   return (
@@ -86,6 +91,7 @@ export function ownerInfo(model: PledgeAddViewModel) {
 /**
  * "影像件上传": no crosses and no photo sheet. The power of attorney, the collateral list and
  * the card's sides are always 190 high; the scene photos show the bare add icon while empty.
+ * @public
  */
 export function certificate(model: PledgeAddViewModel) {
   const record = model.pledgeAddBean;
@@ -130,7 +136,10 @@ export function certificate(model: PledgeAddViewModel) {
   );
 }
 
-/** "资料签署": "查看" opens the signed form view only; an unsigned one opens nothing. */
+/**
+ * "资料签署": "查看" opens the signed form view only; an unsigned one opens nothing.
+ * @public
+ */
 export function powerOfAttorney(model: PledgeAddViewModel, view: () => void) {
   return (
     <SignStatusRow

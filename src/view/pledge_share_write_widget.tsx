@@ -34,6 +34,7 @@ type ShareType = 1 | 2;
 /**
  * What the share-write screen keeps for its life: the case's view model, and how it was
  * opened. It opens the screen's sheets and dialogs in the page's own context and ends the page.
+ * @public
  */
 export class PledgeShareWriteWidgetState implements PledgeCaseHost {
   readonly newCase = false;

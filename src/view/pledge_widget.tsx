@@ -9,7 +9,10 @@ import { PledgeStayWidget } from './pledge_stay_widget';
 import { checkoutUpdate } from './update_check';
 import { showUpdatePrompt } from './update_prompt_widget';
 
-/** The pledge tab: its two lists' view models, and what the tab starts when it is set up. */
+/**
+ * The pledge tab: its two lists' view models, and what the tab starts when it is set up.
+ * @public
+ */
 export class PledgeWidgetState extends CaseListTabState<PledgeViewModel> {
   constructor(context: BuildContext, rebuild: () => void) {
     super(context, rebuild, (controller) => new PledgeViewModel({ controller }));

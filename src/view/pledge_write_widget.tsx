@@ -116,6 +116,7 @@ const CHOICES = {
 /**
  * The form's actions, made once the view model is there: it opens the form's sheets and
  * dialogs in the page's own context and ends the page.
+ * @public
  */
 export class PledgeWriteWidgetState implements PledgeFormHost {
   private readonly closing: CaseFormClose;

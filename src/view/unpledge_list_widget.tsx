@@ -9,6 +9,7 @@ import { UnPledgeStayWidget } from './unpledge_stay_widget';
 /**
  * The release tab. Unlike the pledge tab it loads no dictionaries, checks for no update and
  * asks for no signature information.
+ * @public
  */
 export class UnPledgeListWidgetState extends CaseListTabState<UnPledgeViewModel> {
   constructor(context: BuildContext, rebuild: () => void) {

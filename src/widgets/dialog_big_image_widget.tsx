@@ -11,6 +11,7 @@ interface DialogBigImageWidgetProps {
 /**
  * The picture full screen, shown whole on black. Built as a dialog's content: its black
  * surface covers the barrier, and a tap anywhere closes it.
+ * @public
  */
 export function DialogBigImageWidget({ url }: DialogBigImageWidgetProps) {
   const context = useBuildContext();
